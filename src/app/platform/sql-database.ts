@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+
+/** Parameters are bound, never spliced into SQL text. */
+export type SqlParam = string | number | null;
+
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlParam[];
+}
+
+/**
+ * An open SQLite database. Statements complete in the order in which they were issued.
+ * Kept narrow so the engine behind it can be swapped.
+ */
+export interface SqlConnection {
+  /** Runs one statement and resolves with its result rows as objects (empty for non-queries). */
+  query<T extends SqlRow = SqlRow>(statement: SqlStatement): Promise<T[]>;
+  /** Runs the statements inside one transaction: all of them take effect, or none. */
+  batch(options: { statements: SqlStatement[] }): Promise<void>;
+}
+
+export interface SqlDatabase {
+  /** Opens (creating when missing) the named database; the same name gives the same database. */
+  open(options: { name: string }): Promise<SqlConnection>;
+}
+
+export const SQL_DATABASE = new InjectionToken<SqlDatabase>('SqlDatabase');

@@ -1,0 +1,20 @@
+/** One logger for the whole app, so every line carries its "[Class::operation]" prefix. */
+export class Logger {
+  constructor(private readonly className: string) {}
+
+  debug(operation: string, ...details: unknown[]): void {
+    console.debug(this.prefix(operation), ...details);
+  }
+
+  info(operation: string, ...details: unknown[]): void {
+    console.info(this.prefix(operation), ...details);
+  }
+
+  error(operation: string, ...details: unknown[]): void {
+    console.error(this.prefix(operation), ...details);
+  }
+
+  private prefix(operation: string): string {
+    return `[${this.className}::${operation}]`;
+  }
+}

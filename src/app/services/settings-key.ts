@@ -1,0 +1,29 @@
+/**
+ * Every key of the settings store with the type of its value, so a call site reads
+ * `storage.get(SettingsKey.Checksum)` and a misspelt key cannot compile.
+ */
+export const SettingsKey = {
+  /** Content checksum last accepted from the content server (written by DbSyncService, AppInitializerService). */
+  Checksum: 'checksum',
+  /** "true" once the seed document has been imported (written by DatabaseService). */
+  DbInitialized: 'db:initialized',
+  /** false once the first-run work is done (written by CommonService). */
+  FirstRun: 'first-run',
+  /** Build version that last completed the start-up upgrade (written by AppInitializerService). */
+  AppVersion: 'app-version',
+  /** Push registration token (written by the push set-up). */
+  FcmToken: 'fcm-token',
+  /** JSON text of the category record last opened (written by the business list and event screens). */
+  CurrentCat: 'current-cat',
+} as const;
+
+export type SettingsKey = (typeof SettingsKey)[keyof typeof SettingsKey];
+
+export interface SettingsValues {
+  checksum: number | string;
+  'db:initialized': string;
+  'first-run': boolean;
+  'app-version': string;
+  'fcm-token': string;
+  'current-cat': string;
+}

@@ -1,0 +1,39 @@
+import { InjectionToken } from '@angular/core';
+import { environment } from './environment';
+
+/** Push project identification with which the push messaging service is set up. */
+export interface PushProjectSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  /** Public key with which a browser subscribes to Web Push. */
+  vapidKey: string;
+}
+
+/** The build's configuration; each deployment sets its own values. */
+export interface EnvironmentRecord {
+  /** When false, services are reachable from the browser console for diagnosis. */
+  production: boolean;
+  /** Base URL of the content server, ending with "/". */
+  apiUrl: string;
+  /** Base URL of the image server, without a trailing "/". */
+  imageCDN: string;
+  firebase: PushProjectSettings;
+  mapcenter: { latitude: number; longitude: number };
+  eventTopic: string;
+  mapsKey: string;
+  /** How long a content check and a content fetch may take before they count as failed. */
+  checkTimeoutMs: number;
+  fetchTimeoutMs: number;
+  /** When true the web app counts as the installed phone application even in a browser tab. */
+  treatAsInstalled: boolean;
+}
+
+export const ENVIRONMENT = new InjectionToken<EnvironmentRecord>('Environment', {
+  providedIn: 'root',
+  factory: () => environment,
+});
