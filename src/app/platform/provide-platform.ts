@@ -1,0 +1,38 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { ALERT_TONE } from './alert-tone';
+import { APP_EXIT } from './app-exit';
+import { APP_STATE } from './app-state';
+import { BACK_KEY } from './back-key';
+import { CapacitorSplashScreen } from './capacitor-splash-screen';
+import { INSTALLATION } from './installation';
+import { IonicBackKey } from './ionic-back-key';
+import { IonicPlatformReady } from './ionic-platform-ready';
+import { NativeAlertTone } from './native-alert-tone';
+import { NativeAppExit } from './native-app-exit';
+import { NativeAppState } from './native-app-state';
+import { NativeInstallation } from './native-installation';
+import { NativeStatusBar } from './native-status-bar';
+import { PLATFORM_READY } from './platform-ready';
+import { SPLASH_SCREEN } from './splash-screen';
+import { STATUS_BAR } from './status-bar';
+import { WebAlertTone } from './web-alert-tone';
+import { WebAppExit } from './web-app-exit';
+import { WebAppState } from './web-app-state';
+import { WebInstallation } from './web-installation';
+import { WebStatusBar } from './web-status-bar';
+
+/** Binds every platform capability to its phone or browser implementation. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  return makeEnvironmentProviders([
+    { provide: PLATFORM_READY, useClass: IonicPlatformReady },
+    { provide: APP_STATE, useClass: native ? NativeAppState : WebAppState },
+    { provide: BACK_KEY, useClass: IonicBackKey },
+    { provide: APP_EXIT, useClass: native ? NativeAppExit : WebAppExit },
+    { provide: STATUS_BAR, useClass: native ? NativeStatusBar : WebStatusBar },
+    { provide: SPLASH_SCREEN, useClass: CapacitorSplashScreen },
+    { provide: ALERT_TONE, useClass: native ? NativeAlertTone : WebAlertTone },
+    { provide: INSTALLATION, useClass: native ? NativeInstallation : WebInstallation },
+  ]);
+}
