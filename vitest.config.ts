@@ -11,6 +11,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/testing/setup.ts'],
+          // Ionic's packages use directory imports that Node's ESM loader refuses; Vite resolves them.
+          server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
         },
       },
       {
