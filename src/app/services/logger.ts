@@ -1,6 +1,10 @@
 /** One logger for the whole app, so every line carries its "[Class::operation]" prefix. */
 export class Logger {
-  constructor(private readonly className: string) {}
+  /** `separator` stays "::" except for the few established lines written "[Class.operation]". */
+  constructor(
+    private readonly className: string,
+    private readonly separator = '::',
+  ) {}
 
   debug(operation: string, ...details: unknown[]): void {
     console.debug(this.prefix(operation), ...details);
@@ -15,6 +19,6 @@ export class Logger {
   }
 
   private prefix(operation: string): string {
-    return `[${this.className}::${operation}]`;
+    return `[${this.className}${this.separator}${operation}]`;
   }
 }
