@@ -12,7 +12,9 @@ import { NativeAlertTone } from './native-alert-tone';
 import { NativeAppExit } from './native-app-exit';
 import { NativeAppState } from './native-app-state';
 import { NativeInstallation } from './native-installation';
+import { NativeOfflineShell } from './native-offline-shell';
 import { NativeStatusBar } from './native-status-bar';
+import { OFFLINE_SHELL } from './offline-shell';
 import { PLATFORM_READY } from './platform-ready';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
@@ -20,6 +22,7 @@ import { WebAlertTone } from './web-alert-tone';
 import { WebAppExit } from './web-app-exit';
 import { WebAppState } from './web-app-state';
 import { WebInstallation } from './web-installation';
+import { WebOfflineShell } from './web-offline-shell';
 import { WebStatusBar } from './web-status-bar';
 
 /** Binds every platform capability to its phone or browser implementation. */
@@ -34,5 +37,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SPLASH_SCREEN, useClass: CapacitorSplashScreen },
     { provide: ALERT_TONE, useClass: native ? NativeAlertTone : WebAlertTone },
     { provide: INSTALLATION, useClass: native ? NativeInstallation : WebInstallation },
+    { provide: OFFLINE_SHELL, useClass: native ? NativeOfflineShell : WebOfflineShell },
   ]);
 }
