@@ -24,6 +24,14 @@ import { WebAppState } from './web-app-state';
 import { WebInstallation } from './web-installation';
 import { WebOfflineShell } from './web-offline-shell';
 import { WebStatusBar } from './web-status-bar';
+import { CapacitorNetworkStatus } from './capacitor-network-status';
+import { IMAGE_STORE } from './image-store';
+import { NativeImageStore } from './native-image-store';
+import { NativePushMessaging } from './native-push-messaging';
+import { NETWORK_STATUS } from './network-status';
+import { PUSH_MESSAGING } from './push-messaging';
+import { WebImageStore } from './web-image-store';
+import { WebPushMessaging } from './web-push-messaging';
 
 /** Binds every platform capability to its phone or browser implementation. */
 export function providePlatform(): EnvironmentProviders {
@@ -37,6 +45,9 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SPLASH_SCREEN, useClass: CapacitorSplashScreen },
     { provide: ALERT_TONE, useClass: native ? NativeAlertTone : WebAlertTone },
     { provide: INSTALLATION, useClass: native ? NativeInstallation : WebInstallation },
+    { provide: NETWORK_STATUS, useClass: CapacitorNetworkStatus },
+    { provide: PUSH_MESSAGING, useClass: native ? NativePushMessaging : WebPushMessaging },
+    { provide: IMAGE_STORE, useClass: native ? NativeImageStore : WebImageStore },
     { provide: OFFLINE_SHELL, useClass: native ? NativeOfflineShell : WebOfflineShell },
   ]);
 }
