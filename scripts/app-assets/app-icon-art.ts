@@ -1,4 +1,4 @@
-import { below, circle, curve, Point, stroke } from './distance-field';
+import { circle, curve, Point, stroke } from './distance-field';
 import { hex, ramp, Raster } from './raster';
 
 export interface AppIconOptions {
@@ -48,10 +48,12 @@ export function drawAppIcon({ size, artScale }: AppIconOptions): Raster {
 
   const islet = circle(at(0.4), at(0.64) + length(0.3), length(0.34));
   picture.paint((x, y) => Math.max(islet(x, y), y - at(0.8)), hex('#f3d9a4'));
-  picture.paint(below(() => at(0.78)), hex('#ecd09a'), { opacity: 0 });
 
   const crown = point(0.46, 0.34);
-  picture.paint(stroke(curve(point(0.38, 0.66), point(0.33, 0.48), crown), length(0.06), length(0.035)), hex('#7b5737'));
+  picture.paint(
+    stroke(curve(point(0.38, 0.66), point(0.33, 0.48), crown), length(0.06), length(0.035)),
+    hex('#7b5737'),
+  );
   const fronds: [Point, Point][] = [
     [point(0.3, 0.24), point(0.17, 0.42)],
     [point(0.36, 0.2), point(0.26, 0.2)],
