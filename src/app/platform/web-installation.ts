@@ -4,7 +4,8 @@ import { Installation } from './installation';
 
 /**
  * A web app counts as installed when it runs in its own window (display mode standalone),
- * or when the build says so (tests run in a plain tab).
+ * or when the build or the page's "treat-as-installed" switch says so: browser tests run in a
+ * plain tab and cannot emulate the display mode. The switch only adds the foreground refresh.
  */
 @Injectable()
 export class WebInstallation implements Installation {
@@ -12,9 +13,10 @@ export class WebInstallation implements Installation {
   private readonly environment = inject(ENVIRONMENT);
 
   isInstalled(): boolean {
-    if (this.environment.treatAsInstalled) {
+    const window = this.document.defaultView;
+    if (this.environment.treatAsInstalled || window?.localStorage.getItem('treat-as-installed') === 'true') {
       return true;
     }
-    return this.document.defaultView?.matchMedia('(display-mode: standalone)').matches ?? false;
+    return window?.matchMedia('(display-mode: standalone)').matches ?? false;
   }
 }

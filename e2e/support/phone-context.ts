@@ -1,0 +1,30 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+/** The phone the guide is drawn for. */
+export const phoneViewport = { width: 390, height: 844 };
+
+export interface PhoneContextOptions {
+  /** Run as the installed app (its own window) rather than in a browser tab. */
+  installed?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+/**
+ * A fresh browser profile at phone size with touch. The installed case sets the app's
+ * "treat-as-installed" switch before any script of the page runs.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  options: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (options.installed) {
+    await context.addInitScript(() => localStorage.setItem('treat-as-installed', 'true'));
+  }
+  return context;
+}
