@@ -1,9 +1,209 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonRouterOutlet,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { ALERT_TONE } from './platform/alert-tone';
+import { APP_EXIT } from './platform/app-exit';
+import { APP_STATE } from './platform/app-state';
+import { BACK_KEY } from './platform/back-key';
+import { INSTALLATION } from './platform/installation';
+import { NETWORK_STATUS } from './platform/network-status';
+import { PLATFORM_READY } from './platform/platform-ready';
+import { SPLASH_SCREEN } from './platform/splash-screen';
+import { STATUS_BAR } from './platform/status-bar';
+import { BaseService } from './services/base.service';
+import { CommonService } from './services/common.service';
+import { DbSyncService } from './services/db-sync.service';
+import { ImageService } from './services/image.service';
+import { Logger } from './services/logger';
 
+/**
+ * The shell: holds the one screen outlet, runs the start sequence, owns the back key and the
+ * alert tone, and refreshes the content when the app returns to the foreground.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet [animated]="false" /></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent extends BaseService implements OnInit {
+  private readonly platformReady = inject(PLATFORM_READY);
+  private readonly alertTone = inject(ALERT_TONE);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly installation = inject(INSTALLATION);
+  private readonly appState = inject(APP_STATE);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly backKey = inject(BACK_KEY);
+  private readonly appExit = inject(APP_EXIT);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly common = inject(CommonService);
+  private readonly dbSync = inject(DbSyncService);
+  private readonly imageService = inject(ImageService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly logger = new Logger('AppComponent');
+
+  private readonly toneId = 'message-alert-tone';
+  private readonly backKeyPriority = 10;
+
+  ngOnInit(): void {
+    void this.initializeApp();
+  }
+
+  /** The start sequence; the start-up initialisation has completed before the shell exists. */
+  async initializeApp(): Promise<void> {
+    try {
+      await this.platformReady.ready();
+      this.initTones();
+      await this.setStatusBarStyle();
+      this.activateListener();
+      await this.handleSplashScreen();
+    } catch (error) {
+      this.logger.error('initializeApp', error);
+    }
+  }
+
+  /** Plays the preloaded alert tone; without a tone nothing sounds and nothing is shown. */
+  async playTone(): Promise<void> {
+    try {
+      await this.alertTone.play({ assetId: this.toneId });
+    } catch (error) {
+      this.logger.error('playTone', error);
+    }
+  }
+
+  /**
+   * Content refresh outside the first run. Resolves once the refresh has been started (or
+   * found unnecessary); the update and the picture download go on behind it.
+   */
+  async sync(): Promise<void> {
+    try {
+      if (!(await this.network.getStatus()).connected) {
+        return;
+      }
+      // During the first run the updating screen does the refresh.
+      if ((await this.common.isFirstRun()) || this.dbSync.updating) {
+        return;
+      }
+    } catch (error) {
+      this.logger.error('sync', error);
+      return;
+    }
+    this.logger.info('sync', 'Syncing');
+    void this.updateContentAndImages();
+  }
+
+  private async updateContentAndImages(): Promise<void> {
+    let stored: boolean;
+    try {
+      stored = await this.dbSync.sync(true);
+    } catch (error) {
+      // The update service has shown its own alert where there is one.
+      this.logger.debug('sync', 'content update failed', error);
+      return;
+    }
+    if (!stored) {
+      return;
+    }
+    const overlay = await this.loadingController.create({
+      message: 'Downloading new images. Please wait...',
+      spinner: 'circular',
+      backdropDismiss: false,
+    });
+    // Fully shown first, so that closing it can never come before it appears.
+    await overlay.present();
+    try {
+      await this.imageService.syncFiles('AppComponent');
+    } catch (error) {
+      this.logger.error('sync', 'downloading of images was not complete...', error);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private initTones(): void {
+    this.alertTone
+      .preload({
+        assetId: this.toneId,
+        assetPath: 'assets/sound/eventually.mp3',
+        volume: 1,
+        voices: 1,
+      })
+      .catch((error: unknown) => this.logger.error('initTones', 'Error loading audio file.', error));
+  }
+
+  private async setStatusBarStyle(): Promise<void> {
+    try {
+      await this.statusBar.setDefaultStyle();
+    } catch (error) {
+      // A status bar that keeps its colours is no reason to stop the start.
+      this.logger.error('setStatusBarStyle', error);
+    }
+  }
+
+  /** Lifecycle handlers exist only where there is a real background: an installed app. */
+  private activateListener(): void {
+    if (!this.installation.isInstalled()) {
+      return;
+    }
+    void this.appState.addListener(({ isActive }) => {
+      if (isActive) {
+        this.logger.info('onResume', 'The app returned to the foreground');
+        void this.sync();
+      } else {
+        this.logger.info('onPause', 'The app went to the background');
+      }
+    });
+  }
+
+  private async handleSplashScreen(): Promise<void> {
+    if (await this.common.isFirstRun()) {
+      this.splashScreen.hide().catch((error: unknown) => this.logger.error('handleSplashScreen', error));
+      void this.navController.navigateRoot('/updating');
+    } else {
+      // On later starts the platform hides its splash screen by itself.
+      void this.navController.navigateRoot('/home');
+    }
+    this.backKey.register({
+      priority: this.backKeyPriority,
+      handler: (processNextHandler) => this.onBackKey(processNextHandler),
+    });
+  }
+
+  private onBackKey(processNextHandler: () => void): void {
+    if (this.router.url === '/home') {
+      void this.showExitConfirm();
+      processNextHandler();
+      return;
+    }
+    void this.navController.back();
+  }
+
+  private async showExitConfirm(): Promise<void> {
+    const toast = await this.toastController.create({
+      header: 'App termination',
+      message: 'Do you want to close the app?',
+      buttons: [
+        {
+          text: 'Stay',
+          role: 'cancel',
+          handler: () => this.logger.info('showExitConfirm', 'Application exit prevented!'),
+        },
+        {
+          text: 'Exit',
+          handler: () => {
+            this.appExit.exit().catch((error: unknown) => this.logger.error('showExitConfirm', error));
+          },
+        },
+      ],
+    });
+    await toast.present();
+  }
+}

@@ -1,17 +1,42 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { routes } from './app.routes';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { logRefusedNavigation, routes } from './app.routes';
+import { providePlatform } from './platform/provide-platform';
+import { provideAppStart } from './services/provide-app-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ animated: false }),
-    provideRouter(routes),
+    provideIonicAngular({
+      animated: false,
+      // The back key also works in a browser: the window's close request (Escape, or the
+      // phone's back gesture in an installed web app) goes through the same handlers.
+      hardwareBackButton: true,
+      experimentalCloseWatcher: true,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(
+      routes,
+      // A path missing from the table resolves the navigation with false instead of
+      // throwing, so the current screen simply stays.
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(logRefusedNavigation),
+    ),
+    provideHttpClient(withFetch()),
+    providePlatform(),
+    // The shell's start sequence runs only once the database is open and seeded.
+    provideAppStart(),
   ],
 };

@@ -1,5 +1,19 @@
-import { Routes } from '@angular/router';
+import { NavigationError, Routes } from '@angular/router';
+import { Logger } from './services/logger';
 
 // Every screen is reached by its path. There is deliberately no empty-path or catch-all
 // route: a navigation to an unknown path is refused and the current screen stays.
-export const routes: Routes = [];
+export const routes: Routes = [
+  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'updating',
+    loadComponent: () => import('./updating/updating.page').then((m) => m.UpdatingPage),
+  },
+];
+
+const logger = new Logger('Router');
+
+/** A refused navigation shows the user nothing; the router keeps the current screen and URL. */
+export function logRefusedNavigation(error: NavigationError): void {
+  logger.info('navigate', 'Refused navigation to', error.url, error.error);
+}

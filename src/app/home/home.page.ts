@@ -1,0 +1,196 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { notifications } from 'ionicons/icons';
+import { Observable, Subscription, filter, switchMap, takeUntil } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import { CarouselItem, CategoryRecord } from '../models/content-records';
+import { SanitizePipe } from '../pipes/sanitize.pipe';
+import { APP_STATE, AppStateChange } from '../platform/app-state';
+import { BaseService } from '../services/base.service';
+import { CommonService } from '../services/common.service';
+import { DatabaseService } from '../services/database.service';
+import { DbSyncService } from '../services/db-sync.service';
+import { ImageService } from '../services/image.service';
+import { Logger } from '../services/logger';
+import { NotificationService } from '../services/notification.service';
+import { categoryRoute } from './category-route';
+import { registerSwiperElement } from './swiper-element';
+
+/**
+ * The root of the guide: a picture carousel, the category menu, and the bell with the unread
+ * badge. Each visit outside the first run checks for new content.
+ */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    SanitizePipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class HomePage extends BaseService implements OnInit {
+  private readonly database = inject(DatabaseService);
+  private readonly common = inject(CommonService);
+  private readonly dbSync = inject(DbSyncService);
+  private readonly imageService = inject(ImageService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly appState = inject(APP_STATE);
+  private readonly navController = inject(NavController);
+  private readonly logger = new Logger('HomePage');
+
+  protected readonly categories = signal<CategoryRecord[]>([]);
+  protected readonly carouselItems = signal<CarouselItem[]>([]);
+  protected readonly newEventsCount = toSignal(this.notificationService.newEventsCount.asObservable(), {
+    initialValue: 0,
+  });
+
+  private readonly slideOptions = { initialSlide: 1, speed: 400, autoplay: true, loop: true };
+  private readonly swiper = viewChild<ElementRef<SwiperContainer>>('swiper');
+  private readonly swiperReady = signal(false);
+  private categoriesLoad?: Subscription;
+  private carouselLoad?: Subscription;
+
+  constructor() {
+    super();
+    addIcons({ notifications });
+    // The carousel starts once it has slides; every later list of slides re-lays it out.
+    afterRenderEffect(() => {
+      const slideCount = this.carouselItems().length;
+      const element = this.swiper()?.nativeElement;
+      if (!element || !this.swiperReady()) {
+        return;
+      }
+      if (element.swiper) {
+        element.swiper.update();
+      } else if (slideCount > 0) {
+        Object.assign(element, this.slideOptions);
+        element.initialize();
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    this.loadCategories();
+    this.loadCarousel();
+    this.foregroundReturns()
+      .pipe(takeUntil(this.destroyed$))
+      .subscribe(() => {
+        this.notificationService
+          .updateUnreadEventsCount()
+          .catch((error: unknown) => this.logger.error('updateUnreadEventsCount', error));
+      });
+    registerSwiperElement()
+      .then(() => this.swiperReady.set(true))
+      .catch((error: unknown) => this.logger.error('ngOnInit', 'carousel unavailable', error));
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    // The carousel may have been laid out while the screen was hidden.
+    this.swiper()?.nativeElement.swiper?.update();
+    if (await this.common.isFirstRun()) {
+      this.loadCategories();
+      this.loadCarousel();
+      return;
+    }
+    if (this.dbSync.updating) {
+      return;
+    }
+    this.logger.info('ionViewDidEnter', 'Syncing');
+    try {
+      await this.dbSync.sync(true);
+    } catch (error) {
+      this.logger.error('ionViewDidEnter', 'content update failed', error);
+      return;
+    }
+    this.imageService
+      .syncFiles('HomePage')
+      .catch((error: unknown) => this.logger.error('ionViewDidEnter', error));
+  }
+
+  /** Shows every category list once the database is ready, now and after each import. */
+  loadCategories(refresher?: HTMLIonRefresherElement): void {
+    this.categoriesLoad?.unsubscribe();
+    this.categoriesLoad = this.whenDbReady(() => this.database.getCategories().asObservable()).subscribe(
+      (categories) => {
+        this.categories.set(categories);
+        void refresher?.complete();
+      },
+    );
+  }
+
+  /** Re-runs the carousel query each time the database is ready and shows what it delivers. */
+  loadCarousel(): void {
+    this.carouselLoad?.unsubscribe();
+    this.carouselLoad = this.whenDbReady(() => this.database.getCarouselImages().asObservable()).subscribe(
+      (items) => this.carouselItems.set(items),
+    );
+  }
+
+  protected onRefresh(event: RefresherCustomEvent): void {
+    this.loadCategories(event.target);
+  }
+
+  protected routeToNotif(): void {
+    void this.navController.navigateForward('/notifications');
+  }
+
+  protected getRoute(category: CategoryRecord): void {
+    void this.navController.navigateForward(categoryRoute(category));
+  }
+
+  protected handleImgError(event: Event, ref: string | null): void {
+    const picture = event.target as HTMLImageElement;
+    this.imageService
+      .handleImgError(picture, ref)
+      .catch((error: unknown) => this.logger.error('handleImgError', error));
+  }
+
+  private whenDbReady<T>(load: () => Observable<T>): Observable<T> {
+    return this.database
+      .getDatabaseState()
+      .asObservable()
+      .pipe(filter(Boolean), switchMap(load), takeUntil(this.destroyed$));
+  }
+
+  private foregroundReturns(): Observable<AppStateChange> {
+    return new Observable<AppStateChange>((subscriber) => {
+      const listening = this.appState.addListener((change) => subscriber.next(change));
+      return () => void listening.then((handle) => handle.remove());
+    }).pipe(filter((change) => change.isActive));
+  }
+}

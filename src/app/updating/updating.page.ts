@@ -1,0 +1,59 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonProgressBar, NavController } from '@ionic/angular/standalone';
+import { BaseService } from '../services/base.service';
+import { CommonService } from '../services/common.service';
+import { DbSyncService } from '../services/db-sync.service';
+import { ImageService } from '../services/image.service';
+import { Logger } from '../services/logger';
+
+/**
+ * First-run screen: fetches the current content and its pictures before the guide is shown,
+ * then records that the first run is over and hands over to the home screen.
+ */
+@Component({
+  selector: 'app-updating',
+  templateUrl: './updating.page.html',
+  styleUrl: './updating.page.scss',
+  imports: [IonContent, IonProgressBar, IonButton],
+})
+export class UpdatingPage extends BaseService implements OnInit {
+  private readonly common = inject(CommonService);
+  private readonly dbSync = inject(DbSyncService);
+  private readonly imageService = inject(ImageService);
+  private readonly navController = inject(NavController);
+  private readonly logger = new Logger('UpdatingPage');
+
+  /** Set when the content update failed; the first-run flag then stays and a retry is offered. */
+  protected readonly failed = signal(false);
+
+  ngOnInit(): void {
+    void this.updateAndSync();
+  }
+
+  async updateAndSync(): Promise<void> {
+    this.failed.set(false);
+    try {
+      if (!(await this.common.isFirstRun())) {
+        void this.navController.navigateRoot('/home');
+        return;
+      }
+      this.logger.info('updateAndSync', 'Syncing');
+      // This screen is the progress display, so the update shows no overlay of its own.
+      await this.dbSync.sync(false);
+    } catch (error) {
+      this.logger.error('updateAndSync', error);
+      this.failed.set(true);
+      return;
+    }
+    // "No new content" means the stored content is already current: it needs its pictures
+    // and the home screen all the same, or the first run could never end.
+    try {
+      await this.imageService.syncFiles('UpdatingPage');
+    } catch (error) {
+      this.logger.error('updateAndSync', 'downloading of images was not complete...', error);
+    }
+    // The updating screen never stays beneath the guide.
+    void this.navController.navigateRoot('/home');
+    this.common.setIsFirstRun(false).catch((error: unknown) => this.logger.error('updateAndSync', error));
+  }
+}
