@@ -1,0 +1,72 @@
+import { IncomingMessage, ServerResponse, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+
+/** How the stub answers one kind of request. */
+export interface StubAnswer {
+  status?: number;
+  contentType?: string;
+  body?: string | Uint8Array;
+  /** Never answer: the request stays open until the stub closes. */
+  hang?: boolean;
+}
+
+export interface StubRoutes {
+  /** `GET /api/file/checkupdates/<checksum>` */
+  check?: StubAnswer;
+  /** `GET /api/file/GetUpdatesV2` */
+  fetch?: StubAnswer;
+  /** `GET /images/<anything>` */
+  images?: StubAnswer;
+}
+
+export interface RunningStub {
+  origin: string;
+  apiUrl: string;
+  imageCDN: string;
+  /** Paths requested so far, in order, as sent (still encoded). */
+  readonly requests: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A content and image server that misbehaves on purpose (error statuses, HTML pages,
+ * cut-off JSON, silence), for the failure paths the reference server never takes.
+ * Listens on a free loopback port; unrouted paths answer 404.
+ */
+export async function startMisbehavingServer(routes: StubRoutes): Promise<RunningStub> {
+  const requests: string[] = [];
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const path = request.url ?? '/';
+    requests.push(path);
+    const answer = path.startsWith('/api/file/checkupdates/')
+      ? routes.check
+      : path === '/api/file/GetUpdatesV2'
+        ? routes.fetch
+        : path.startsWith('/images/')
+          ? routes.images
+          : undefined;
+    if (answer?.hang) {
+      return;
+    }
+    const body = answer?.body ?? '';
+    response.writeHead(answer?.status ?? (answer ? 200 : 404), {
+      'Content-Type': answer?.contentType ?? 'application/json',
+      'Content-Length': Buffer.byteLength(body),
+    });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    apiUrl: `${origin}/api/`,
+    imageCDN: `${origin}/images`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
