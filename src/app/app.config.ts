@@ -1,6 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -12,6 +14,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { logRefusedNavigation, routes } from './app.routes';
+import { OFFLINE_SHELL } from './platform/offline-shell';
 import { providePlatform } from './platform/provide-platform';
 import { provideAppStart } from './services/provide-app-start';
 
@@ -36,6 +39,8 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch()),
     providePlatform(),
+    // Keeps the app's files for offline starts; not waited for, it never delays the start.
+    provideAppInitializer(() => void inject(OFFLINE_SHELL).register()),
     // The shell's start sequence runs only once the database is open and seeded.
     provideAppStart(),
   ],
