@@ -1,0 +1,142 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ENVIRONMENT } from '../../environments/environment-record';
+import { isImageRef } from '../models/image-ref';
+import { IMAGE_STORE } from '../platform/image-store';
+import { DatabaseService } from './database.service';
+import { Logger } from './logger';
+import { isPictureBody } from './picture-body';
+
+/** What the on-error path needs of a picture element. */
+export interface PictureElement {
+  src: string;
+}
+
+/**
+ * The image cache: the pictures of the content as local files, fetched from the image
+ * server when missing, with the placeholder picture when a picture cannot be had.
+ */
+@Injectable({ providedIn: 'root' })
+export class ImageService {
+  static readonly placeholder = 'assets/images/img-holder.jpg';
+
+  private readonly database = inject(DatabaseService);
+  private readonly store = inject(IMAGE_STORE);
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly logger = new Logger('ImageService');
+  /** The reference each element was last pointed at in the store, to stop a retry loop. */
+  private readonly shownFromStore = new WeakMap<PictureElement, string>();
+
+  /** Fetches every picture of the current content that is not stored yet. */
+  async syncFiles(caller: string): Promise<boolean> {
+    let refs: string[];
+    try {
+      refs = await this.database.listAllfiles();
+    } catch (error) {
+      this.logger.error('syncFiles', caller, error);
+      throw error;
+    }
+    if (refs.length === 0) {
+      return true;
+    }
+    this.logger.info('syncFiles', caller, `${refs.length} images`);
+    await this.checkAndSyncMissingFiles(refs);
+    return true;
+  }
+
+  /** Looks every reference up at once and fetches each missing one as soon as it is known. */
+  async checkAndSyncMissingFiles(refs: string[]): Promise<void> {
+    this.logger.info('checkAndSyncMissingFiles', `${refs.length} images`);
+    await Promise.all(
+      refs.map(async (ref) => {
+        if (!(await this.fileExists(ref))) {
+          await this.downloadServerImage(ref);
+        }
+      }),
+    );
+  }
+
+  async fileExists(ref: string): Promise<boolean> {
+    if (!isImageRef(ref)) {
+      return false;
+    }
+    try {
+      return await this.store.exists({ ref });
+    } catch (error) {
+      this.logger.error('fileExists', ref, error);
+      return false;
+    }
+  }
+
+  /**
+   * Fetches the picture into the store; completes with its local path, or with the empty
+   * text when it could not be had. Only a successful answer with a picture body is stored.
+   */
+  async downloadServerImage(ref: string): Promise<string> {
+    if (!isImageRef(ref)) {
+      this.logger.error('downloadServerImage', 'not an image reference', ref);
+      return '';
+    }
+    const url = `${this.environment.imageCDN}/${ref}.jpg`;
+    this.logger.debug('downloadServerImage', url);
+    try {
+      const response = await firstValueFrom(
+        this.http.get(url, { observe: 'response', responseType: 'arraybuffer' }),
+      );
+      const body = new Uint8Array(response.body ?? new ArrayBuffer(0));
+      const contentType = response.headers.get('Content-Type');
+      if (!isPictureBody(contentType, body)) {
+        throw new Error(`Not a picture (${contentType ?? 'no type'}, ${body.byteLength} bytes)`);
+      }
+      const { path } = await this.store.write({ ref, data: body, contentType: contentType ?? 'image/jpeg' });
+      this.logger.debug('downloadServerImage', 'stored', path);
+      return path;
+    } catch (error) {
+      this.logger.error('downloadServerImage', ref, error);
+      return '';
+    }
+  }
+
+  /** The address under which a screen shows the stored picture; the placeholder for no reference. */
+  getImage(ref: string | null | undefined): string {
+    return isImageRef(ref) ? this.store.address({ ref }) : ImageService.placeholder;
+  }
+
+  /** A picture failed to show: show the stored file, fetch it, or fall back to the placeholder. */
+  async handleImgError(element: PictureElement, ref: string | null | undefined): Promise<void> {
+    if (!isImageRef(ref)) {
+      this.setToDefaultImage(element);
+      return;
+    }
+    if (this.shownFromStore.get(element) === ref) {
+      // The stored file itself failed to show; pointing at it again would only fail again.
+      this.setToDefaultImage(element);
+      return;
+    }
+    if (await this.fileExists(ref)) {
+      this.showStored(element, ref);
+    } else {
+      await this.downloadAndSetImage(element, ref);
+    }
+  }
+
+  async downloadAndSetImage(element: PictureElement, ref: string): Promise<void> {
+    if (await this.downloadServerImage(ref)) {
+      this.showStored(element, ref);
+    } else {
+      this.logger.info('downloadAndSetImage', 'download failed', ref);
+      this.setToDefaultImage(element);
+    }
+  }
+
+  setToDefaultImage(element: PictureElement): void {
+    element.src = ImageService.placeholder;
+  }
+
+  private showStored(element: PictureElement, ref: string): void {
+    this.shownFromStore.set(element, ref);
+    element.src = this.getImage(ref);
+  }
+}

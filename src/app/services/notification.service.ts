@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { LiveValue } from './live-value';
+import { Logger } from './logger';
+import { IncomingPushEvent, PushEventService } from './push-event.service';
+
+/** The unread counter of the inbox, which the home screen's badge shows. */
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  private readonly pushEventService = inject(PushEventService);
+  private readonly logger = new Logger('NotificationService');
+  // The established error line of addNewEvent reads "[NotificationService.addNewEvent] error".
+  private readonly addNewEventLogger = new Logger('NotificationService', '.');
+
+  readonly newEventsCount = new LiveValue<number>(0);
+
+  constructor() {
+    // On a first start the inbox table may not exist yet; the counter then stays at 0.
+    this.updateUnreadEventsCount().catch((error: unknown) =>
+      this.logger.debug('constructor', 'unread count not available yet', error),
+    );
+  }
+
+  /** Stores a pushed event as unread and recounts. Reports false on any failure. */
+  async addNewEvent(row: IncomingPushEvent): Promise<boolean> {
+    try {
+      row.read = false;
+      await this.pushEventService.addEvent(row);
+      await this.updateUnreadEventsCount();
+      return true;
+    } catch (error) {
+      this.addNewEventLogger.error('addNewEvent', 'error', error);
+      return false;
+    }
+  }
+
+  /** Shows 0 at once; marking every row read goes on behind it and its failure is not reported. */
+  resetCount(): void {
+    this.pushEventService
+      .updateAllRead()
+      .catch((error: unknown) => this.logger.debug('resetCount', 'marking read failed', error));
+    this.newEventsCount.set(0);
+  }
+
+  async updateUnreadEventsCount(): Promise<void> {
+    this.newEventsCount.set(await this.pushEventService.getUnreadCount());
+  }
+}
