@@ -1,0 +1,67 @@
+// How the browser tests and benchmarks see the guide's screens.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+
+/** The element of each screen, by path. */
+export const screenTags = {
+  home: 'app-home',
+  updating: 'app-updating',
+} as const;
+
+export type ScreenName = keyof typeof screenTags;
+
+/** The screen that the router outlet shows: Ionic hides the screens beneath it. */
+export function shownScreen(page: Page, name: ScreenName): Locator {
+  return page.locator(`ion-router-outlet > ${screenTags[name]}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** Waits until the named screen is the only one shown, so that a screenshot shows it alone. */
+export async function waitForScreen(page: Page, name: ScreenName, timeout = 30_000): Promise<void> {
+  await shownScreen(page, name).waitFor({ state: 'visible', timeout });
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+    undefined,
+    { timeout },
+  );
+}
+
+export function homeTiles(page: Page): Locator {
+  return shownScreen(page, 'home').locator('.menu .tile');
+}
+
+const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/**
+ * Presses the phone's back key. Ionic takes it from the window's close watcher where the
+ * browser has one (a close request, which Escape makes), otherwise from the "backbutton" event.
+ */
+export async function pressBackKey(page: Page): Promise<void> {
+  const closeWatcher = await page.evaluate(() => {
+    const ionic = (window as { Ionic?: { config?: { get(key: string): unknown } } }).Ionic;
+    return 'CloseWatcher' in window && ionic?.config?.get('experimentalCloseWatcher') === true;
+  });
+  if (closeWatcher) {
+    await page.keyboard.press('Escape');
+  } else {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+}
+
+/**
+ * Sends the page to the background and back. A headless tab stays visible, so the test
+ * plays the phone's part and reports the visibility the phone would.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
