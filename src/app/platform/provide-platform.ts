@@ -32,6 +32,14 @@ import { NETWORK_STATUS } from './network-status';
 import { PUSH_MESSAGING } from './push-messaging';
 import { WebImageStore } from './web-image-store';
 import { WebPushMessaging } from './web-push-messaging';
+import { ASSET_READER } from './asset-reader';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { NativeKeyValueStore } from './native-key-value-store';
+import { NativeSqlDatabase } from './native-sql-database';
+import { SQL_DATABASE } from './sql-database';
+import { SqlJsDatabase } from './sql-js-database';
+import { WebAssetReader } from './web-asset-reader';
+import { WebKeyValueStore } from './web-key-value-store';
 
 /** Binds every platform capability to its phone or browser implementation. */
 export function providePlatform(): EnvironmentProviders {
@@ -49,5 +57,13 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PUSH_MESSAGING, useClass: native ? NativePushMessaging : WebPushMessaging },
     { provide: IMAGE_STORE, useClass: native ? NativeImageStore : WebImageStore },
     { provide: OFFLINE_SHELL, useClass: native ? NativeOfflineShell : WebOfflineShell },
+    {
+      provide: SQL_DATABASE,
+      // angular.json copies the engine's WebAssembly file there.
+      useFactory: () =>
+        native ? new NativeSqlDatabase() : new SqlJsDatabase({ wasmUrl: 'assets/sqljs/sql-wasm-browser.wasm' }),
+    },
+    { provide: KEY_VALUE_STORE, useClass: native ? NativeKeyValueStore : WebKeyValueStore },
+    { provide: ASSET_READER, useClass: WebAssetReader },
   ]);
 }

@@ -1,0 +1,58 @@
+import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { SerialQueue } from '../services/serial-queue';
+import { SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
+
+const readOnly = /^\s*SELECT\b/i;
+
+/** The phone's own SQLite through the community plugin; the file lives in the app's database folder. */
+export class NativeSqlDatabase implements SqlDatabase {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  open({ name }: { name: string }): Promise<SqlConnection> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.connect(name.replace(/\.db$/i, ''));
+      connection.catch(() => this.connections.delete(name));
+      this.connections.set(name, connection);
+    }
+    return connection;
+  }
+
+  private async connect(database: string): Promise<SqlConnection> {
+    const existing = (await this.sqlite.isConnection(database, false)).result;
+    const connection = existing
+      ? await this.sqlite.retrieveConnection(database, false)
+      : await this.sqlite.createConnection(database, false, 'no-encryption', 1, false);
+    await connection.open();
+    return new NativeSqlConnection(connection);
+  }
+}
+
+/** The plugin's calls cross the bridge one by one; the queue keeps them in the order issued. */
+class NativeSqlConnection implements SqlConnection {
+  private readonly queue = new SerialQueue();
+
+  constructor(private readonly connection: SQLiteDBConnection) {}
+
+  query<T extends SqlRow = SqlRow>({ sql, params }: SqlStatement): Promise<T[]> {
+    return this.queue.run(async () => {
+      if (!readOnly.test(sql)) {
+        await this.connection.run(sql, params ?? [], false);
+        return [];
+      }
+      const { values } = await this.connection.query(sql, params ?? []);
+      // iOS puts the column names in a first pseudo-row.
+      return ((values ?? []) as T[]).filter((row) => !('ios_columns' in row));
+    });
+  }
+
+  batch({ statements }: { statements: SqlStatement[] }): Promise<void> {
+    return this.queue.run(async () => {
+      await this.connection.executeSet(
+        statements.map(({ sql, params }) => ({ statement: sql, values: params ?? [] })),
+        true,
+      );
+    });
+  }
+}

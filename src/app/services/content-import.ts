@@ -1,0 +1,82 @@
+import { ContentDocument, RowValue } from '../models/content-document';
+import { SqlParam, SqlStatement } from '../platform/sql-database';
+import { TableLookup } from './content-schema';
+
+/** How many problems an import error lists before it only counts the rest. */
+const listedProblems = 20;
+
+/** An identifier in the structure's own spelling, quoted so that no name can end the SQL text. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+/**
+ * Every value is stored as text, except null: numbers as JSON writes them ("3", "12.12228"),
+ * booleans as "true" and "false". Columns that declare a type convert by SQLite's rules.
+ */
+export function storedValue(value: RowValue): SqlParam {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return JSON.stringify(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      return null;
+  }
+}
+
+/**
+ * The statements that replace a whole database by a document, to be run as one batch: drop
+ * every existing table, create the document's tables, run its further SQL (the unique
+ * indexes, so that repeated keys replace too), then insert every row, the later row of a
+ * repeated key winning. Table and column names come from the structure, values are bound.
+ * Throws, naming the problems, when the document cannot be imported as a whole.
+ */
+export function replacementStatements(document: ContentDocument, existingTables: string[]): SqlStatement[] {
+  const lookup = new TableLookup(document?.structure?.tables);
+  const otherSQL: unknown = document.structure.otherSQL;
+  if (!Array.isArray(otherSQL) || !otherSQL.every((sql) => typeof sql === 'string')) {
+    throw new Error('The structure has no list of further SQL statements');
+  }
+  const inserts: unknown = document.data?.inserts;
+  const problems = lookup.validateInserts(inserts);
+  if (problems.length > 0) {
+    const more = problems.length > listedProblems ? `; and ${problems.length - listedProblems} more` : '';
+    throw new Error(`The content cannot be imported: ${problems.slice(0, listedProblems).join('; ')}${more}`);
+  }
+
+  const statements: SqlStatement[] = existingTables.map((name) => ({
+    sql: `DROP TABLE IF EXISTS ${quoteIdentifier(name)}`,
+  }));
+  for (const table of lookup.tables) {
+    statements.push({ sql: `CREATE TABLE ${quoteIdentifier(table.name)} ${table.definition}` });
+  }
+  for (const sql of otherSQL as string[]) {
+    statements.push({ sql });
+  }
+  for (const [member, rows] of Object.entries(document.data.inserts)) {
+    const table = lookup.get(member);
+    if (!table) {
+      continue; // validated above
+    }
+    // Every column is bound, so one prepared statement serves every row of the table.
+    const sql =
+      `INSERT OR REPLACE INTO ${quoteIdentifier(table.name)} (${table.columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${table.columns.map(() => '?').join(', ')})`;
+    const positions = new Map(table.columns.map((column, index) => [column, index]));
+    const positionOfKey = (key: string) => positions.get(table.column(key) ?? '');
+    for (const row of rows) {
+      const params = new Array<SqlParam>(table.columns.length).fill(null);
+      for (const key in row) {
+        const position = positionOfKey(key);
+        if (position !== undefined) {
+          params[position] = storedValue(row[key]);
+        }
+      }
+      statements.push({ sql, params });
+    }
+  }
+  return statements;
+}
