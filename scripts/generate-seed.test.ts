@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { ContentDocument, ContentRow } from '../src/app/models/content-document';
-import { buildSeedDocument, SEED_PATH, serializeSeedDocument } from './generate-seed';
+import { buildSeedDocument, SEED_PATH } from './generate-seed';
+import { formatJsonFile } from './json-file';
 
 const committedText = readFileSync(SEED_PATH, 'utf8');
 const seed = JSON.parse(committedText) as ContentDocument;
@@ -287,6 +288,6 @@ describe('seed document content', () => {
 
 describe('seed generator', () => {
   it('regenerates the committed file byte for byte', () => {
-    expect(serializeSeedDocument(buildSeedDocument())).toBe(committedText);
+    expect(formatJsonFile(buildSeedDocument())).toBe(committedText);
   });
 });

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ContentDocument, ContentRow } from '../src/app/models/content-document';
+import { formatJsonFile } from './json-file';
 import { ABSTRACT_PHRASES, BUSINESS_CATALOGUE, type CatalogueEntry } from './seed/business-catalogue';
 import { seedStructure } from './seed/seed-structure';
 import { SeededRandom } from './seeded-random';
@@ -257,12 +258,7 @@ export function buildSeedDocument(): ContentDocument {
   return new SeedBuilder().build();
 }
 
-/** The seed document as it is written to disk. */
-export function serializeSeedDocument(document: ContentDocument): string {
-  return `${JSON.stringify(document, null, 2)}\n`;
-}
-
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  writeFileSync(SEED_PATH, serializeSeedDocument(buildSeedDocument()));
+  writeFileSync(SEED_PATH, formatJsonFile(buildSeedDocument()));
   console.log(`Wrote ${SEED_PATH}`);
 }

@@ -1,0 +1,98 @@
+// The reference content server: the content API, the image server and the app's production
+// build on one origin. Plain node:http: four routes need no framework, and the path checks
+// that keep requests inside their folders stay in plain sight.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Logger } from '../src/app/services/logger';
+import { AppFilesHandler } from './app-files.handler';
+import { ContentApiHandler } from './content-api.handler';
+import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
+import { replyJson, replyText } from './http-reply';
+import { ImageHandler } from './image.handler';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export const DEFAULT_APP_DIR = join(here, '..', 'dist', 'island-guide', 'browser');
+
+export interface ReferenceServerOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 0: a free port. */
+  port?: number;
+  /** Default server/content. */
+  contentDir?: string;
+  /** Default dist/island-guide/browser. */
+  appDir?: string;
+}
+
+export interface RunningReferenceServer {
+  /** "http://127.0.0.1:<port>", without a trailing "/". */
+  readonly origin: string;
+  /** origin + "/api/" */
+  readonly apiUrl: string;
+  /** origin + "/images" */
+  readonly imageCDN: string;
+  close(): Promise<void>;
+}
+
+const log = new Logger('ReferenceServer');
+
+export async function startReferenceServer(
+  options: ReferenceServerOptions = {},
+): Promise<RunningReferenceServer> {
+  const host = options.host ?? '127.0.0.1';
+  const store = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR);
+  // Read once before listening, so a wrong content folder fails the start, not the first request.
+  await store.current();
+  const api = new ContentApiHandler(store);
+  const images = new ImageHandler(store.imagesDir);
+  const app = new AppFilesHandler(options.appDir ?? DEFAULT_APP_DIR);
+
+  const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const rawPath = (request.url ?? '').split(/[?#]/, 1)[0];
+    const isApi = rawPath === '/api' || rawPath.startsWith('/api/');
+    if (!rawPath.startsWith('/')) {
+      replyText(request, response, 400, 'Bad request');
+    } else if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
+      if (isApi) replyJson(request, response, 405, { error: 'Method not allowed' });
+      else replyText(request, response, 405, 'Method not allowed');
+    } else if (isApi) {
+      await api.handle(request, response, rawPath);
+    } else if (rawPath.startsWith('/images/')) {
+      await images.handle(request, response, rawPath);
+    } else {
+      await app.handle(request, response, rawPath);
+    }
+  };
+
+  const server = createServer((request, response) => {
+    route(request, response).catch((error: unknown) => {
+      log.error('request', request.method, request.url, error);
+      if (!response.headersSent) replyJson(request, response, 500, { error: 'Internal server error' });
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    origin,
+    apiUrl: `${origin}/api/`,
+    imageCDN: `${origin}/images`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,192 @@
+// Writes server/content/sample-content.json: the reference server's current content, in the
+// update form of the content API. It is the seed's rows plus a few more events, articles, a
+// second carousel item and an inbox copy, so a guide started from the seed finds an update.
+// Deterministic, like the seed generator.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { ContentDocument, ContentInserts, ContentRow } from '../../src/app/models/content-document';
+import { SEED_PATH } from '../../scripts/generate-seed';
+import { formatJsonFile } from '../../scripts/json-file';
+import { SeededRandom } from '../../scripts/seeded-random';
+import { DEFAULT_CONTENT_DIR } from '../content-store';
+
+export const SAMPLE_CONTENT_PATH = join(DEFAULT_CONTENT_DIR, 'sample-content.json');
+
+function businessId(inserts: ContentInserts, name: string): number {
+  const row = inserts['business'].find((business) => business['name'] === name);
+  if (!row) throw new Error(`The seed has no business named ${name}`);
+  return row['businessId'] as number;
+}
+
+export function buildSampleContent(seed: ContentDocument): ContentInserts {
+  const random = new SeededRandom(0x5a3b1e);
+  const seedRows = seed.data.inserts;
+  const id = (name: string) => businessId(seedRows, name);
+  const event = (
+    eventId: number,
+    business: string,
+    recurrenceTypeId: number,
+    dateTimeCreated: string,
+    name: string,
+    eventDetails: string,
+  ): ContentRow => ({
+    eventId,
+    businessId: id(business),
+    eventTypeId: 1,
+    recurrenceTypeId,
+    sortIndex: eventId,
+    dateTimeCreated,
+    name,
+    eventDetails,
+    eventImage: random.guid(),
+    active: 'true',
+    published: 'true',
+  });
+  const newEvents = [
+    event(
+      4,
+      'Rum Shack Beach Bar',
+      1,
+      '2020-01-08T11:20:00',
+      'Steel Pan Sunday',
+      'The Sandy Cove steel orchestra plays on the sand every Sunday afternoon. Bring the family; ' +
+        'grilled corn and fresh coconut water are on sale.',
+    ),
+    event(
+      5,
+      'The Cocoa House Chocolate Shop',
+      1,
+      '2020-01-15T09:45:12.250',
+      'Chocolate Tasting Evening',
+      'Taste bean-to-bar chocolate made from island cocoa and learn how the beans are fermented, ' +
+        'dried and roasted. Places are limited: book at the shop.',
+    ),
+    event(
+      6,
+      'Turtle Bay Snorkel Trips',
+      1,
+      '2020-01-22T16:02:00',
+      "Kids' Snorkel Club",
+      'Young snorkellers from eight to fourteen explore the reef with our instructors. Masks, fins ' +
+        'and life vests are provided.',
+    ),
+  ];
+  const newOccurrences: ContentRow[] = (
+    [
+      [4, 0, '15:00:00', '19:00:00'],
+      [5, 3, '17:30:00', '19:30:00'],
+      [5, 5, '17:30:00', '19:30:00'],
+      [6, 2, '09:00:00', '11:00:00'],
+      [6, 6, '09:00:00', '11:00:00'],
+    ] as const
+  ).map(([eventId, dayOfWeek, startTime, endTime], index) => ({
+    eventOccurrenceId: seedRows['eventOccurrence'].length + index + 1,
+    eventId,
+    dayOfWeek,
+    startTime,
+    endTime,
+  }));
+  const articles: ContentRow[] = [
+    {
+      articleId: 1,
+      title: 'Welcome to the Island Guide',
+      body:
+        'Find places to stay, things to do and the people to talk to about doing business on the island. ' +
+        'Everything in the guide works without a connection, and new events reach you as soon as they are announced.',
+      sortIndex: 1,
+      publishedDate: '2020-01-06T00:00:00',
+      active: 'true',
+      published: 'true',
+    },
+    {
+      articleId: 2,
+      title: 'Carnival season is coming',
+      body:
+        'Costume bands are rehearsing and the steel orchestras are tuning up. Look out for the calendar of ' +
+        'parades and fetes in the Events section, and book your room early: the island fills up fast.',
+      sortIndex: 2,
+      publishedDate: '2020-01-20T08:30:00',
+      active: 'true',
+      published: 'true',
+    },
+    {
+      articleId: 3,
+      title: 'Five beaches you should not miss',
+      body:
+        'From the long white sand of Lance Bleu to the quiet cove at Sandy Cove, our guides pick the beaches ' +
+        'they love most. Most have a beach bar nearby, and two are perfect for snorkelling straight from the shore.',
+      sortIndex: 3,
+      publishedDate: '2020-02-03T12:00:00',
+      active: 'true',
+      published: 'true',
+    },
+  ];
+  const carousel: ContentRow[] = [
+    ...seedRows['carousel'],
+    {
+      carouselId: 2,
+      description: 'Steel Pan Sunday at the Rum Shack: music on the sand every Sunday afternoon.',
+      image: random.guid(),
+      sortIndex: 2,
+      eventId: 4,
+      businessId: id('Rum Shack Beach Bar'),
+      active: true,
+      published: true,
+      showInHomePage: true,
+    },
+  ];
+  const inbox: ReadonlyArray<
+    readonly [
+      pushEventId: number,
+      pushId: number,
+      eventId: number,
+      business: string,
+      title: string,
+      dateSent: string,
+    ]
+  > = [
+    [1, 1001, 4, 'Rum Shack Beach Bar', 'New event: Steel Pan Sunday', '2020-01-08T12:00:00'],
+    [
+      2,
+      1002,
+      5,
+      'The Cocoa House Chocolate Shop',
+      'New event: Chocolate Tasting Evening',
+      '2020-01-15T10:00:00',
+    ],
+    [3, 1003, 6, 'Turtle Bay Snorkel Trips', "New event: Kids' Snorkel Club", '2020-01-22T16:30:00'],
+  ];
+  const pushEvent: ContentRow[] = inbox.map(([pushEventId, pushId, eventId, business, title, dateSent]) => ({
+    pushEventId,
+    pushId,
+    eventId,
+    businessId: id(business),
+    title,
+    body: `${business} has a new event. Open the guide to see when it takes place.`,
+    dateSent,
+    read: 0,
+  }));
+
+  return {
+    category: seedRows['category'],
+    businessCategory: seedRows['businessCategory'],
+    business: seedRows['business'],
+    article: articles,
+    eventType: seedRows['eventType'],
+    events: [...seedRows['event'], ...newEvents],
+    recurrenceType: seedRows['recurrenceType'],
+    eventOccurrence: [...seedRows['eventOccurrence'], ...newOccurrences],
+    carousel,
+    pushEvent,
+  };
+}
+
+export function readSeed(): ContentDocument {
+  return JSON.parse(readFileSync(SEED_PATH, 'utf8')) as ContentDocument;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  writeFileSync(SAMPLE_CONTENT_PATH, formatJsonFile(buildSampleContent(readSeed())));
+  console.log(`Wrote ${SAMPLE_CONTENT_PATH}`);
+}
