@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The element of each screen, by path. */
 export const screenTags = {
@@ -64,4 +64,24 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/**
+ * Records, from the page's first script on, the tag of every screen the outlet ever held,
+ * so a test can tell that a screen was never shown, not only that it is gone.
+ */
+export async function recordScreens(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as { seenScreens?: Set<string> }).seenScreens = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('ion-router-outlet > .ion-page').forEach((screen) => {
+        seen.add(screen.tagName.toLowerCase());
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function seenScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as { seenScreens?: Set<string> }).seenScreens ?? [])]);
 }

@@ -1,9 +1,8 @@
 // The reference server for one browser test file, on a free loopback port, over its own copy
 // of the sample content so that what a test publishes stays with it.
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { ContentDocument } from '../../src/app/models/content-document';
 import { ContentStore, DEFAULT_CONTENT_DIR } from '../../server/content-store';
 import {
   DEFAULT_APP_DIR,
@@ -11,13 +10,19 @@ import {
   type RunningReferenceServer,
 } from '../../server/reference-server';
 
+/** Rows by table name, the form in which the content API hands out the whole content. */
+export type ContentUpdate = Record<string, Record<string, unknown>[]>;
+
 export interface GuideServer extends RunningReferenceServer {
   readonly contentDir: string;
-  /** Makes `document` the server's current content; resolves with its checksum. */
-  publish(document: ContentDocument): Promise<string>;
-  /** Makes the content API fail (the stored content cannot be read) until `repair`. */
+  /** The content the server hands out from the start: the committed sample. */
+  sampleUpdate(): ContentUpdate;
+  /** Makes `update` the server's current content; resolves with its checksum. */
+  publish(update: ContentUpdate): Promise<string>;
+  /** Makes the content API fail (the stored content cannot be read) until `restoreSample`. */
   breakContent(): void;
-  repair(): void;
+  /** Back to the committed sample: each test starts from it. */
+  restoreSample(): void;
 }
 
 export async function startGuideServer(): Promise<GuideServer> {
@@ -34,12 +39,13 @@ export async function startGuideServer(): Promise<GuideServer> {
   return {
     ...server,
     contentDir,
-    publish: (document) => store.publish(document),
+    sampleUpdate: () => JSON.parse(readFileSync(store.sampleFile, 'utf8')) as ContentUpdate,
+    publish: (update) => store.publish(update),
     breakContent: () => {
       mkdirSync(dirname(store.currentFile), { recursive: true });
       writeFileSync(store.currentFile, 'not the content');
     },
-    repair: () => rmSync(store.currentFile, { force: true }),
+    restoreSample: () => rmSync(store.currentFile, { force: true }),
     close: async () => {
       await server.close();
       rmSync(contentDir, { recursive: true, force: true });
