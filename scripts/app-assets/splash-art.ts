@@ -129,21 +129,21 @@ function paintPalm(picture: Raster): void {
 }
 
 function paintTitle(picture: Raster): void {
-  const capHeight = 58;
-  const strokeWidth = 10;
+  const capHeight = 46;
+  const strokeWidth = 8;
   const measure = layoutText('ISLAND GUIDE', {
     left: 0,
     top: 0,
     capHeight,
     strokeWidth,
-    tracking: 0.26,
+    tracking: 0.22,
   });
   const text = layoutText('ISLAND GUIDE', {
     left: (width - measure.width) / 2,
     top: 150,
     capHeight,
     strokeWidth,
-    tracking: 0.26,
+    tracking: 0.22,
   });
   const all = text.strokes.flat();
   const box = boxAround(all, 40);
@@ -154,8 +154,8 @@ function paintTitle(picture: Raster): void {
     box,
   });
   picture.paint(letters, hex('#ffffff'), { box });
-  const underline = arc(width / 2, 150 + capHeight + 6, 150, 16, 160, 20, 30);
-  picture.paint(stroke(underline, 5), hex('#ffd27a'), { box: boxAround(underline, 8) });
+  const underline = arc(width / 2, 150 + capHeight + 6, 120, 13, 160, 20, 30);
+  picture.paint(stroke(underline, 4), hex('#ffd27a'), { box: boxAround(underline, 8) });
 }
 
 /** The first-run screen's background: a beach with a palm, sea and sun, portrait. */

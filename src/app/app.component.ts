@@ -190,6 +190,7 @@ export class AppComponent extends BaseService implements OnInit {
     const toast = await this.toastController.create({
       header: 'App termination',
       message: 'Do you want to close the app?',
+      color: 'dark',
       buttons: [
         {
           text: 'Stay',
