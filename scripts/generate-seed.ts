@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ContentDocument, ContentRow } from '../src/app/models/content-document';
 import { formatJsonFile } from './json-file';
 import { ABSTRACT_PHRASES, BUSINESS_CATALOGUE, type CatalogueEntry } from './seed/business-catalogue';
+import { eventRow } from './seed/event-row';
 import { seedStructure } from './seed/seed-structure';
 import { SeededRandom } from './seeded-random';
 
@@ -183,53 +184,39 @@ class SeedBuilder {
   }
 
   private events(): ContentRow[] {
-    const event = (
-      eventId: number,
-      businessId: number,
-      recurrenceTypeId: number,
-      dateTimeCreated: string,
-      name: string,
-      eventDetails: string,
-    ): ContentRow => ({
-      eventId,
-      businessId,
-      eventTypeId: 1,
-      recurrenceTypeId,
-      sortIndex: eventId,
-      dateTimeCreated,
-      name,
-      eventDetails,
-      eventImage: this.guid(),
-      active: 'true',
-      published: 'true',
-    });
     return [
-      event(
-        1,
-        this.idOf('Harbour Market Crafts'),
-        1,
-        '2019-10-23T00:00:00',
-        'Friday Market Night',
-        'Every Thursday and Friday evening the waterfront fills with craft stalls, spice vendors and ' +
+      eventRow({
+        eventId: 1,
+        businessId: this.idOf('Harbour Market Crafts'),
+        recurrenceTypeId: 1,
+        dateTimeCreated: '2019-10-23T00:00:00',
+        name: 'Friday Market Night',
+        eventDetails:
+          'Every Thursday and Friday evening the waterfront fills with craft stalls, spice vendors and ' +
           'street food. Steel pan players keep the music going until late. Free entry.',
-      ),
-      event(
-        2,
-        this.idOf('Sunset Deck Bar & Grill'),
-        1,
-        '2019-11-02T18:30:00.417',
-        'Live Music on the Deck',
-        'Local bands play soca, reggae and calypso on the deck as the sun sets over the bay. ' +
+        eventImage: this.guid(),
+      }),
+      eventRow({
+        eventId: 2,
+        businessId: this.idOf('Sunset Deck Bar & Grill'),
+        recurrenceTypeId: 1,
+        dateTimeCreated: '2019-11-02T18:30:00.417',
+        name: 'Live Music on the Deck',
+        eventDetails:
+          'Local bands play soca, reggae and calypso on the deck as the sun sets over the bay. ' +
           'Happy hour prices until seven.',
-      ),
-      event(
-        3,
-        RETIRED_BUSINESS_IDS[1],
-        2,
-        '2019-11-15T10:05:00',
-        'Fish Fry Weekend',
-        'Fresh fish straight from the boats, fried or grilled to order, with bakes and cold drinks.',
-      ),
+        eventImage: this.guid(),
+      }),
+      eventRow({
+        eventId: 3,
+        businessId: RETIRED_BUSINESS_IDS[1],
+        recurrenceTypeId: 2,
+        dateTimeCreated: '2019-11-15T10:05:00',
+        name: 'Fish Fry Weekend',
+        eventDetails:
+          'Fresh fish straight from the boats, fried or grilled to order, with bakes and cold drinks.',
+        eventImage: this.guid(),
+      }),
     ];
   }
 

@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import type { ContentDocument, ContentInserts, ContentRow } from '../../src/app/models/content-document';
 import { SEED_PATH } from '../../scripts/generate-seed';
 import { formatJsonFile } from '../../scripts/json-file';
+import { eventRow, type EventFields } from '../../scripts/seed/event-row';
 import { SeededRandom } from '../../scripts/seeded-random';
 import { DEFAULT_CONTENT_DIR } from '../content-store';
 
@@ -23,54 +24,36 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
   const random = new SeededRandom(0x5a3b1e);
   const seedRows = seed.data.inserts;
   const id = (name: string) => businessId(seedRows, name);
-  const event = (
-    eventId: number,
-    business: string,
-    recurrenceTypeId: number,
-    dateTimeCreated: string,
-    name: string,
-    eventDetails: string,
-  ): ContentRow => ({
-    eventId,
-    businessId: id(business),
-    eventTypeId: 1,
-    recurrenceTypeId,
-    sortIndex: eventId,
-    dateTimeCreated,
-    name,
-    eventDetails,
-    eventImage: random.guid(),
-    active: 'true',
-    published: 'true',
-  });
+  const event = (business: string, fields: Omit<EventFields, 'businessId' | 'eventImage'>) =>
+    eventRow({ ...fields, businessId: id(business), eventImage: random.guid() });
   const newEvents = [
-    event(
-      4,
-      'Rum Shack Beach Bar',
-      1,
-      '2020-01-08T11:20:00',
-      'Steel Pan Sunday',
-      'The Sandy Cove steel orchestra plays on the sand every Sunday afternoon. Bring the family; ' +
+    event('Rum Shack Beach Bar', {
+      eventId: 4,
+      recurrenceTypeId: 1,
+      dateTimeCreated: '2020-01-08T11:20:00',
+      name: 'Steel Pan Sunday',
+      eventDetails:
+        'The Sandy Cove steel orchestra plays on the sand every Sunday afternoon. Bring the family; ' +
         'grilled corn and fresh coconut water are on sale.',
-    ),
-    event(
-      5,
-      'The Cocoa House Chocolate Shop',
-      1,
-      '2020-01-15T09:45:12.250',
-      'Chocolate Tasting Evening',
-      'Taste bean-to-bar chocolate made from island cocoa and learn how the beans are fermented, ' +
+    }),
+    event('The Cocoa House Chocolate Shop', {
+      eventId: 5,
+      recurrenceTypeId: 1,
+      dateTimeCreated: '2020-01-15T09:45:12.250',
+      name: 'Chocolate Tasting Evening',
+      eventDetails:
+        'Taste bean-to-bar chocolate made from island cocoa and learn how the beans are fermented, ' +
         'dried and roasted. Places are limited: book at the shop.',
-    ),
-    event(
-      6,
-      'Turtle Bay Snorkel Trips',
-      1,
-      '2020-01-22T16:02:00',
-      "Kids' Snorkel Club",
-      'Young snorkellers from eight to fourteen explore the reef with our instructors. Masks, fins ' +
+    }),
+    event('Turtle Bay Snorkel Trips', {
+      eventId: 6,
+      recurrenceTypeId: 1,
+      dateTimeCreated: '2020-01-22T16:02:00',
+      name: "Kids' Snorkel Club",
+      eventDetails:
+        'Young snorkellers from eight to fourteen explore the reef with our instructors. Masks, fins ' +
         'and life vests are provided.',
-    ),
+    }),
   ];
   const newOccurrences: ContentRow[] = (
     [

@@ -1,6 +1,8 @@
 import { SeededRandom } from '../../scripts/seeded-random';
 import { BitmapText } from './bitmap-text';
-import { edge, hexColour, mix, PictureCanvas, type Rgb } from './picture-canvas';
+import { below } from '../../scripts/app-assets/distance-field';
+import { hex, mix, type Rgb } from '../../scripts/app-assets/raster';
+import { PictureCanvas } from './picture-canvas';
 
 export type Scene = 'seaside' | 'hills' | 'market' | 'town' | 'festive' | 'pattern';
 
@@ -17,20 +19,23 @@ export interface PictureSubject {
   colours?: readonly string[];
 }
 
+/** A colour from red, green and blue from 0 to 255. */
+const rgb = (red: number, green: number, blue: number): Rgb => [red / 255, green / 255, blue / 255];
+
 const BRIGHT: readonly Rgb[] = [
-  [242, 92, 84],
-  [247, 178, 103],
-  [255, 214, 102],
-  [6, 214, 160],
-  [17, 138, 178],
-  [239, 71, 111],
-  [131, 56, 236],
-  [58, 134, 255],
-  [255, 190, 11],
-  [0, 180, 216],
+  rgb(242, 92, 84),
+  rgb(247, 178, 103),
+  rgb(255, 214, 102),
+  rgb(6, 214, 160),
+  rgb(17, 138, 178),
+  rgb(239, 71, 111),
+  rgb(131, 56, 236),
+  rgb(58, 134, 255),
+  rgb(255, 190, 11),
+  rgb(0, 180, 216),
 ];
-const WHITE: Rgb = [255, 255, 255];
-const NIGHT: Rgb = [16, 18, 48];
+const WHITE: Rgb = [1, 1, 1];
+const NIGHT: Rgb = rgb(16, 18, 48);
 
 const SMALL_WORDS = new Set(['THE', 'AND', '&', 'OF', 'CO.', 'AT', 'ON', 'A']);
 
@@ -52,10 +57,10 @@ export class PicturePainter {
       parseInt(subject.reference.replace(/[^0-9a-f]/gi, '').slice(0, 8), 16) || 1,
     );
     const canvas = new PictureCanvas(subject.width, subject.height);
-    const accents = subject.colours?.map(hexColour) ?? random.pickDistinct(BRIGHT, 3);
+    const accents = subject.colours?.map(hex) ?? random.pickDistinct(BRIGHT, 3);
     this[subject.scene](canvas, random, accents);
     this.badge(canvas, subject, accents[0]);
-    canvas.grain(3, () => random.next());
+    canvas.grain(3 / 255, () => random.next());
     // Banners are compressed harder, so every picture stays between about 20 and 40 KB.
     return canvas.toJpeg(subject.width > subject.height ? 58 : 80);
   }
@@ -63,29 +68,31 @@ export class PicturePainter {
   private seaside(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
     const { width: w, height: h } = canvas;
     const horizon = h * (0.5 + random.next() * 0.1);
-    canvas.paint((_, y) => mix([70, 150, 230], [200, 232, 250], y / horizon));
+    canvas.fill((_, y) => mix(rgb(70, 150, 230), rgb(200, 232, 250), y / horizon));
     const sun: [number, number] = [w * (0.55 + random.next() * 0.35), horizon * (0.3 + random.next() * 0.3)];
     for (const [scale, opacity] of [
       [3, 0.12],
       [2, 0.2],
       [1, 1],
     ]) {
-      canvas.disc(sun[0], sun[1], Math.min(w, h) * 0.07 * scale, [255, 236, 150], opacity);
+      canvas.disc(sun[0], sun[1], Math.min(w, h) * 0.07 * scale, rgb(255, 236, 150), opacity);
     }
-    canvas.below(
-      () => horizon,
-      (_, y) => mix([20, 120, 170], [40, 190, 200], (y - horizon) / (h - horizon)),
+    canvas.paint(
+      below(() => horizon),
+      (_, y) => mix(rgb(20, 120, 170), rgb(40, 190, 200), (y - horizon) / (h - horizon)),
     );
     for (let wave = 0; wave < 9; wave++) {
       const y0 = horizon + ((wave + 1) * (h - horizon)) / 12;
       const phase = random.next() * 6;
-      canvas.paint(WHITE, (x, y) => 0.35 * edge(Math.abs(y - (y0 + 2 * Math.sin(x / 23 + phase))) - 0.8));
+      canvas.paint((x, y) => Math.abs(y - (y0 + 2 * Math.sin(x / 23 + phase))) - 0.8, WHITE, {
+        opacity: 0.35,
+      });
     }
     const shore = h * (0.8 + random.next() * 0.06);
     const bend = random.next() * 6;
-    canvas.below(
-      (x) => shore + h * 0.04 * Math.sin(x / (w * 0.18) + bend),
-      (_, y) => mix([246, 226, 178], [222, 190, 130], (y - shore) / (h - shore)),
+    canvas.paint(
+      below((x) => shore + h * 0.04 * Math.sin(x / (w * 0.18) + bend)),
+      (_, y) => mix(rgb(246, 226, 178), rgb(222, 190, 130), (y - shore) / (h - shore)),
     );
     const boat = w * (0.1 + random.next() * 0.4);
     const size = h * 0.16;
@@ -96,21 +103,17 @@ export class PicturePainter {
       [boat - size * 0.4, horizon - 4],
       accents[1],
     );
-    canvas.rect(boat - size * 0.45, horizon - 2, boat + size * 0.75, horizon + 6, [90, 60, 40]);
+    canvas.rect(boat - size * 0.45, horizon - 2, boat + size * 0.75, horizon + 6, rgb(90, 60, 40));
   }
 
   private hills(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
     const { width: w, height: h } = canvas;
-    canvas.paint((_, y) => mix([120, 190, 240], [235, 245, 235], y / h));
-    canvas.disc(w * (0.15 + random.next() * 0.7), h * 0.18, Math.min(w, h) * 0.06, [255, 245, 200]);
-    const layers: Rgb[] = [
-      [120, 160, 170],
-      [60, 140, 90],
-      [30, 110, 60],
-    ];
+    canvas.fill((_, y) => mix(rgb(120, 190, 240), rgb(235, 245, 235), y / h));
+    canvas.disc(w * (0.15 + random.next() * 0.7), h * 0.18, Math.min(w, h) * 0.06, rgb(255, 245, 200));
+    const layers: Rgb[] = [rgb(120, 160, 170), rgb(60, 140, 90), rgb(30, 110, 60)];
     layers.forEach((colour, layer) => {
       const base = h * (0.42 + layer * 0.15);
-      const waves = [0, 1, 2].map(() => [
+      const waves = rgb(0, 1, 2).map(() => [
         random.next() * 6,
         0.5 + random.next() * 2,
         h * (0.03 + random.next() * 0.05),
@@ -121,7 +124,7 @@ export class PicturePainter {
           (sum, [phase, frequency, amplitude]) => sum + amplitude * Math.sin((x / w) * 6 * frequency + phase),
           0,
         );
-      canvas.below(top, colour);
+      canvas.paint(below(top), colour);
       if (layer === 2) {
         for (let house = 0; house < 5; house++) {
           const x = w * (0.08 + house * 0.19 + random.next() * 0.06);
@@ -132,9 +135,9 @@ export class PicturePainter {
             [x - size * 1.2, ground - size],
             [x + size * 1.2, ground - size],
             [x, ground - size * 1.9],
-            [170, 50, 40],
+            rgb(170, 50, 40),
           );
-          canvas.rect(x - size * 0.25, ground - size * 0.6, x + size * 0.25, ground, [60, 40, 30]);
+          canvas.rect(x - size * 0.25, ground - size * 0.6, x + size * 0.25, ground, rgb(60, 40, 30));
         }
       }
     });
@@ -142,22 +145,21 @@ export class PicturePainter {
 
   private market(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
     const { width: w, height: h } = canvas;
-    canvas.paint((_, y) => mix([250, 236, 210], [230, 200, 160], y / h));
+    canvas.fill((_, y) => mix(rgb(250, 236, 210), rgb(230, 200, 160), y / h));
     const stripe = w / (8 + random.int(0, 4) * 2);
     const awning = h * 0.32;
+    // Stripes down to a row of scallops.
     canvas.paint(
-      (x) => (Math.floor(x / stripe) % 2 === 0 ? accents[0] : WHITE),
       (x, y) =>
-        edge(
-          y -
-            awning -
-            (stripe / 2) * Math.sqrt(Math.max(0, 1 - (((x % stripe) - stripe / 2) / (stripe / 2)) ** 2)),
-        ),
+        y -
+        awning -
+        (stripe / 2) * Math.sqrt(Math.max(0, 1 - (((x % stripe) - stripe / 2) / (stripe / 2)) ** 2)),
+      (x) => (Math.floor(x / stripe) % 2 === 0 ? accents[0] : WHITE),
     );
     const counter = h * 0.62;
-    canvas.rect(0, counter, w, h, [130, 85, 50]);
+    canvas.rect(0, counter, w, h, rgb(130, 85, 50));
     for (let plank = 1; plank < 5; plank++)
-      canvas.rect(0, counter + plank * h * 0.08, w, counter + plank * h * 0.08 + 2, [100, 62, 35]);
+      canvas.rect(0, counter + plank * h * 0.08, w, counter + plank * h * 0.08 + 2, rgb(100, 62, 35));
     const fruit = Math.min(w, h) * 0.045;
     for (let basket = 0; basket < 4; basket++) {
       const colour = random.pick([...BRIGHT, accents[1], accents[2]]);
@@ -166,7 +168,7 @@ export class PicturePainter {
         for (let item = 0; item < 4 - row; item++) {
           const x = cx + (item - (3 - row) / 2) * fruit * 2;
           const y = counter - fruit - row * fruit * 1.7;
-          canvas.disc(x, y, fruit, mix(colour, [0, 0, 0], random.next() * 0.25));
+          canvas.disc(x, y, fruit, mix(colour, rgb(0, 0, 0), random.next() * 0.25));
           canvas.disc(x - fruit * 0.3, y - fruit * 0.3, fruit * 0.3, WHITE, 0.35);
         }
       }
@@ -175,12 +177,12 @@ export class PicturePainter {
 
   private town(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
     const { width: w, height: h } = canvas;
-    canvas.paint((_, y) => mix([40, 60, 120], [250, 170, 120], y / h));
+    canvas.fill((_, y) => mix(rgb(40, 60, 120), rgb(250, 170, 120), y / h));
     let x = -random.next() * w * 0.05;
     while (x < w) {
       const width = w * (0.1 + random.next() * 0.12);
       const top = h * (0.25 + random.next() * 0.4);
-      const colour = mix(random.pick([...accents, ...BRIGHT]), [240, 240, 235], 0.45);
+      const colour = mix(random.pick([...accents, ...BRIGHT]), rgb(240, 240, 235), 0.45);
       canvas.rect(x, top, x + width - 3, h, colour);
       const pane = Math.max(4, width / 9);
       for (let wy = top + pane; wy < h - pane * 2; wy += pane * 2.2) {
@@ -190,18 +192,18 @@ export class PicturePainter {
             wy,
             wx + pane,
             wy + pane * 1.3,
-            random.chance(0.6) ? [255, 230, 150] : [60, 70, 90],
+            random.chance(0.6) ? rgb(255, 230, 150) : rgb(60, 70, 90),
           );
         }
       }
       x += width;
     }
-    canvas.rect(0, h * 0.93, w, h, [70, 70, 75]);
+    canvas.rect(0, h * 0.93, w, h, rgb(70, 70, 75));
   }
 
   private festive(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
     const { width: w, height: h } = canvas;
-    canvas.paint((_, y) => mix(NIGHT, mix(accents[0], NIGHT, 0.6), y / h));
+    canvas.fill((_, y) => mix(NIGHT, mix(accents[0], NIGHT, 0.6), y / h));
     for (let light = 0; light < 45; light++) {
       canvas.disc(
         random.next() * w,
@@ -229,7 +231,7 @@ export class PicturePainter {
     const { width: w, height: h } = canvas;
     const [base, light] = [accents[0], accents[1] ?? mix(accents[0], WHITE, 0.5)];
     const tile = Math.min(w, h) / (5 + random.int(0, 3));
-    canvas.paint((x, y) => {
+    canvas.fill((x, y) => {
       const u = ((x + y) / tile) % 2;
       const v = ((x - y + 4 * w) / tile) % 2;
       return u < 1 !== v < 1 ? base : mix(base, light, 0.55);
@@ -246,9 +248,9 @@ export class PicturePainter {
     const strip = banner ? h * 0.16 : 0;
     const radius = banner ? h * 0.2 : Math.min(w, h) * 0.26;
     const [cx, cy] = banner ? [radius + h * 0.08, h - strip - radius - h * 0.06] : [w / 2, h / 2];
-    canvas.disc(cx + 3, cy + 4, radius + 4, [0, 0, 0], 0.3);
+    canvas.disc(cx + 3, cy + 4, radius + 4, rgb(0, 0, 0), 0.3);
     canvas.disc(cx, cy, radius + 4, WHITE);
-    canvas.disc(cx, cy, radius, mix(colour, [0, 0, 0], 0.15));
+    canvas.disc(cx, cy, radius, mix(colour, rgb(0, 0, 0), 0.15));
     const letters = new BitmapText(initials(subject.title));
     const cell = Math.floor((radius * 1.45) / Math.max(letters.columns, 7));
     canvas.text(
@@ -256,11 +258,11 @@ export class PicturePainter {
       cx - (letters.columns * cell) / 2 + 2,
       cy - (letters.rows * cell) / 2 + 3,
       cell,
-      [0, 0, 0],
+      rgb(0, 0, 0),
     );
     canvas.text(letters, cx - (letters.columns * cell) / 2, cy - (letters.rows * cell) / 2, cell, WHITE);
     if (banner) {
-      canvas.rect(0, h - strip, w, h, [0, 0, 0], 0.55);
+      canvas.rect(0, h - strip, w, h, rgb(0, 0, 0), 0.55);
       const caption = new BitmapText(subject.title);
       const size = Math.max(
         1,
