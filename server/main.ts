@@ -1,7 +1,12 @@
 // Starts the reference content server: `npm run server -- --port 8080`.
-// Flags win over the environment variables HOST, PORT and CONTENT_DIR.
+// Flags win over the environment variables HOST, PORT and CONTENT_DIR. The port stays 8080
+// unless set, because the guide keeps its database and pictures per origin: a new port on
+// every start would look like a fresh installation. Port 0 picks a free one.
 import { parseArgs } from 'node:util';
 import { startReferenceServer } from './reference-server';
+
+/** An environment variable; an empty one counts as unset. */
+const variable = (name: string) => process.env[name] || undefined;
 
 function settings() {
   const { values } = parseArgs({
@@ -11,15 +16,15 @@ function settings() {
       content: { type: 'string' },
     },
   });
-  const portText = values.port ?? process.env['PORT'] ?? '0';
+  const portText = values.port ?? variable('PORT') ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`The port "${portText}" is not a number from 0 to 65535`);
   }
   return {
-    host: values.host ?? process.env['HOST'] ?? '127.0.0.1',
+    host: values.host ?? variable('HOST') ?? '127.0.0.1',
     port,
-    contentDir: values.content ?? process.env['CONTENT_DIR'],
+    contentDir: values.content ?? variable('CONTENT_DIR'),
   };
 }
 

@@ -15,7 +15,7 @@ if (positionals.length !== 1) {
   process.exit(2);
 }
 
-const store = new ContentStore(values.content ?? process.env['CONTENT_DIR'] ?? DEFAULT_CONTENT_DIR);
+const store = new ContentStore(values.content || process.env['CONTENT_DIR'] || DEFAULT_CONTENT_DIR);
 try {
   const checksum = await publishContentFile(positionals[0], store);
   console.log(`Published ${positionals[0]} as the current content (checksum ${checksum}).`);
