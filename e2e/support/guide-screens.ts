@@ -85,3 +85,20 @@ export async function recordScreens(context: BrowserContext): Promise<void> {
 export function seenScreens(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { seenScreens?: Set<string> }).seenScreens ?? [])]);
 }
+
+/** True once every picture of the home screen's tiles has loaded from the picture store. */
+export function tilePicturesShown(page: Page): Promise<boolean> {
+  return homeTiles(page)
+    .locator('img')
+    .evaluateAll(
+      (pictures) =>
+        pictures.length > 0 &&
+        pictures.every(
+          (picture) =>
+            picture instanceof HTMLImageElement &&
+            picture.complete &&
+            picture.naturalWidth > 0 &&
+            new URL(picture.src).pathname.startsWith('/local-images/'),
+        ),
+    );
+}

@@ -25,9 +25,17 @@ export interface GuideServer extends RunningReferenceServer {
   restoreSample(): void;
 }
 
-export async function startGuideServer(): Promise<GuideServer> {
-  if (!existsSync(join(DEFAULT_APP_DIR, 'index.html'))) {
-    throw new Error(`No production build in ${DEFAULT_APP_DIR}: run the browser tests through npm test.`);
+export interface GuideServerOptions {
+  /** The build to serve; default the production build. */
+  appDir?: string;
+  /** Default 0: a free port. */
+  port?: number;
+}
+
+export async function startGuideServer(options: GuideServerOptions = {}): Promise<GuideServer> {
+  const appDir = options.appDir ?? DEFAULT_APP_DIR;
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(`No production build in ${appDir}: run the browser tests through npm test.`);
   }
   const contentDir = mkdtempSync(join(tmpdir(), 'guide-content-'));
   cpSync(DEFAULT_CONTENT_DIR, contentDir, {
@@ -35,7 +43,7 @@ export async function startGuideServer(): Promise<GuideServer> {
     filter: (source) => source !== join(DEFAULT_CONTENT_DIR, 'current'),
   });
   const store = new ContentStore(contentDir);
-  const server = await startReferenceServer({ port: 0, contentDir });
+  const server = await startReferenceServer({ port: options.port ?? 0, contentDir, appDir });
   return {
     ...server,
     contentDir,

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_APP_DIR } from '../server/reference-server';
+import { buildPrecacheManifest, writePrecacheManifest } from '../scripts/write-precache-manifest';
+import { categoryNames } from './support/content-rows';
+import { homeTiles, saveScreenshot, tilePicturesShown, waitForScreen } from './support/guide-screens';
+import { waitForSetting } from './support/guide-settings';
+import { startGuideServer } from './support/guide-server';
+import { useGuideTest } from './support/guide-test';
+import { activeBuild, cacheContents, waitForOfflineShell } from './support/offline-shell';
+
+const guide = useGuideTest();
+const precachePrefix = 'island-guide-precache-';
+
+async function firstStartDone(origin = guide.server.origin): Promise<Page> {
+  const page = await guide.context.newPage();
+  await page.goto(`${origin}/`);
+  await waitForScreen(page, 'home', 60_000);
+  await waitForSetting(page, 'first-run', false);
+  await waitForOfflineShell(page);
+  await expect.poll(() => tilePicturesShown(page), { timeout: 30_000 }).toBe(true);
+  return page;
+}
+
+describe('offline shell', () => {
+  it('starts the guide a second time with no network at all, pictures included', async () => {
+    const first = await firstStartDone();
+    await first.close();
+    await guide.context.setOffline(true);
+
+    const page = await guide.context.newPage();
+    await page.goto(`${guide.server.origin}/`);
+    await waitForScreen(page, 'home');
+    await expect
+      .poll(() => homeTiles(page).locator('.tile-name').allTextContents())
+      .toEqual(categoryNames(guide.server.sampleUpdate()));
+    await expect.poll(() => tilePicturesShown(page)).toBe(true);
+    await saveScreenshot(page, 'home-offline');
+  });
+
+  it('serves stored pictures, answers 404 for missing or malformed ones, and keeps no content answers', async () => {
+    const page = await firstStartDone();
+    const stored = String(await homeTiles(page).locator('img').first().getAttribute('src'));
+
+    const statuses = await page.evaluate(
+      (paths) => Promise.all(paths.map(async (path) => (await fetch(path)).status)),
+      [
+        stored,
+        `${stored}?v=2`,
+        'local-images/not-stored.jpg',
+        'local-images/..%2Findex.html',
+        'local-images/a.png',
+      ],
+    );
+
+    expect(statuses).toEqual([200, 200, 404, 404, 404]);
+    const cached = Object.values(await cacheContents(page)).flat();
+    expect(cached.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+  });
+
+  it('replaces the cache of the previous build with that of the next, keeping the picture store', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'guide-build-'));
+    cpSync(DEFAULT_APP_DIR, appDir, { recursive: true });
+    const server = await startGuideServer({ appDir });
+    try {
+      const page = await firstStartDone(server.origin);
+      const before = Object.keys(await cacheContents(page)).sort();
+      expect(before).toEqual(['guide-images', `${precachePrefix}${buildPrecacheManifest(appDir).version}`]);
+
+      // The next build: another index.html, so another version.
+      const index = join(appDir, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- next build --></body>'));
+      const next = writePrecacheManifest(appDir).version;
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      // The open page keeps its build until it closes; then only the next build's cache is left.
+      await expect
+        .poll(async () => Object.keys(await cacheContents(page)).length, { timeout: 20_000 })
+        .toBe(3);
+      await page.close();
+      await expect.poll(() => activeBuild(guide.context), { timeout: 20_000 }).toBe(next);
+
+      const later = await guide.context.newPage();
+      await later.goto(`${server.origin}/`);
+      expect(Object.keys(await cacheContents(later)).sort()).toEqual([
+        'guide-images',
+        `${precachePrefix}${next}`,
+      ]);
+      await waitForScreen(later, 'home');
+      expect(await later.content()).toContain('<!-- next build -->');
+      expect((await cacheContents(later))['guide-images'].length).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+});
