@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rawRequest } from '../src/testing/raw-http';
@@ -85,6 +85,19 @@ describe('publishing content', () => {
     } finally {
       await restarted.close();
     }
+  });
+
+  it('answers 500 while the current content cannot be read, and recovers once it can', async () => {
+    const sampleChecksum = (await checkUpdates('0')).checksum;
+    mkdirSync(dirname(store.currentFile), { recursive: true });
+    writeFileSync(store.currentFile, '{"category": [');
+    for (const path of ['/api/file/checkupdates/0', '/api/file/GetUpdatesV2']) {
+      const answer = await rawRequest(server.origin, path);
+      expect(answer.status).toBe(500);
+      expect(JSON.parse(answer.body.toString())).toEqual({ error: 'Internal server error' });
+    }
+    rmSync(store.currentFile);
+    expect((await checkUpdates('0')).checksum).toBe(sampleChecksum);
   });
 
   const withRows = (member: string, rows: unknown[]) => ({ ...sample(), [member]: rows });
