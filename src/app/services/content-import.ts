@@ -65,15 +65,10 @@ export function replacementStatements(document: ContentDocument, existingTables:
     const sql =
       `INSERT OR REPLACE INTO ${quoteIdentifier(table.name)} (${table.columns.map(quoteIdentifier).join(', ')}) ` +
       `VALUES (${table.columns.map(() => '?').join(', ')})`;
-    const positions = new Map(table.columns.map((column, index) => [column, index]));
-    const positionOfKey = (key: string) => positions.get(table.column(key) ?? '');
     for (const row of rows) {
       const params = new Array<SqlParam>(table.columns.length).fill(null);
-      for (const key in row) {
-        const position = positionOfKey(key);
-        if (position !== undefined) {
-          params[position] = storedValue(row[key]);
-        }
+      for (const key of Object.keys(row)) {
+        params[table.position(key) as number] = storedValue(row[key]);
       }
       statements.push({ sql, params });
     }

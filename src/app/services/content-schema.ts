@@ -11,6 +11,8 @@ export interface TableSchema {
   readonly columns: readonly string[];
   /** The column of that name without regard to case, as SQLite matches column names. */
   column(name: string): string | undefined;
+  /** Where that column stands in `columns`; undefined for a name the table lacks. */
+  position(name: string): number | undefined;
 }
 
 const tableConstraint = /^(CONSTRAINT|PRIMARY|FOREIGN|UNIQUE|CHECK)\b/i;
@@ -74,18 +76,30 @@ function splitTopLevel(text: string): string[] {
 
 function tableSchema(name: string, definition: string): TableSchema {
   const columns = parseColumnNames(definition);
-  const byName = new Map<string, string>();
-  for (const column of columns) {
+  const byName = new Map<string, number>();
+  columns.forEach((column, index) => {
     if (byName.has(column.toLowerCase())) {
       throw new Error(`The table "${name}" declares the column "${column}" twice`);
     }
-    byName.set(column.toLowerCase(), column);
-  }
+    byName.set(column.toLowerCase(), index);
+  });
+  // Rows repeat the same few keys many thousand times: each spelling is looked up once.
+  const bySpelling = new Map<string, number | undefined>();
+  const position = (columnName: string): number | undefined => {
+    if (!bySpelling.has(columnName)) {
+      bySpelling.set(columnName, byName.get(columnName.toLowerCase()));
+    }
+    return bySpelling.get(columnName);
+  };
   return {
     name,
     definition,
     columns,
-    column: (columnName) => byName.get(columnName.toLowerCase()),
+    position,
+    column: (columnName) => {
+      const index = position(columnName);
+      return index === undefined ? undefined : columns[index];
+    },
   };
 }
 
@@ -149,30 +163,36 @@ export class TableLookup {
 function rowErrors(member: string, table: TableSchema, rows: unknown[]): string[] {
   const errors: string[] = [];
   const unknownColumns = new Set<string>();
+  const named = new Array<number>(table.columns.length).fill(-1);
   rows.forEach((row, index) => {
     if (!isPlainObject(row)) {
       errors.push(`Row ${index} of "${member}" is not an object`);
       return;
     }
-    const named = new Set<string>();
-    for (const [key, value] of Object.entries(row)) {
-      const column = table.column(key);
-      if (column === undefined) {
+    for (const key of Object.keys(row)) {
+      const position = table.position(key);
+      if (position === undefined) {
         if (!unknownColumns.has(key)) {
           unknownColumns.add(key);
           errors.push(`Row ${index} of "${member}" names the unknown column "${key}" of "${table.name}"`);
         }
         continue;
       }
-      if (named.has(column)) {
-        errors.push(`Row ${index} of "${member}" names the column "${column}" twice`);
+      if (named[position] === index) {
+        errors.push(`Row ${index} of "${member}" names the column "${table.columns[position]}" twice`);
       }
-      named.add(column);
+      named[position] = index;
+      const value = row[key];
       if (value !== null && typeof value === 'object') {
         errors.push(
           `Row ${index} of "${member}" holds ${Array.isArray(value) ? 'a list' : 'an object'} in "${key}"`,
         );
-      } else if (value !== null && !['string', 'number', 'boolean'].includes(typeof value)) {
+      } else if (
+        value !== null &&
+        typeof value !== 'string' &&
+        typeof value !== 'number' &&
+        typeof value !== 'boolean'
+      ) {
         errors.push(`Row ${index} of "${member}" holds a ${typeof value} in "${key}"`);
       }
     }
