@@ -547,24 +547,24 @@ describe('DatabaseService queries', () => {
       highlightColor: null,
       listImage: null,
     });
-    expect(Object.keys(await database.getBusiness('10'))).toEqual([
-      'businessId',
-      'name',
-      'address',
-      'longitude',
-      'latitude',
-      'email',
-      'phone1',
-      'phone2',
-      'facebook',
-      'instagram',
-      'twitter',
-      'website',
-      'abstract',
-      'listImage',
-      'bannerImage',
-      'avatarImage',
-    ]);
+    expect(await database.getBusiness('11')).toStrictEqual({
+      businessId: '11',
+      name: 'Spice Shop',
+      address: 'Market Square',
+      longitude: null,
+      latitude: null,
+      email: null,
+      phone1: null,
+      phone2: null,
+      facebook: null,
+      instagram: null,
+      twitter: null,
+      website: null,
+      abstract: null,
+      listImage: null,
+      bannerImage: null,
+      avatarImage: 'img-a',
+    });
   });
 
   it.each<[string, (database: DatabaseService) => Promise<unknown>, string]>([
