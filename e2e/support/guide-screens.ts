@@ -102,3 +102,23 @@ export function tilePicturesShown(page: Page): Promise<boolean> {
         ),
     );
 }
+
+/**
+ * A navigation inside the running app, as the browser's history makes one: the router
+ * takes it like any other, so a path missing from the route table is refused.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+export function carouselPictures(page: Page): Locator {
+  return shownScreen(page, 'home').locator('swiper-container swiper-slide img');
+}
+
+/** The bell's badge; absent while nothing is unread. */
+export function unreadBadge(page: Page): Locator {
+  return shownScreen(page, 'home').locator('ion-header ion-badge');
+}

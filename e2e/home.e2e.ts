@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { categoryNames, tableRows } from './support/content-rows';
+import {
+  carouselPictures,
+  homeTiles,
+  navigateInApp,
+  pressBackKey,
+  saveScreenshot,
+  setPageVisibility,
+  shownScreen,
+  unreadBadge,
+  waitForScreen,
+} from './support/guide-screens';
+import { waitForSetting } from './support/guide-settings';
+import { holdRequests } from './support/held-requests';
+import { useGuideTest } from './support/guide-test';
+
+// Installed, so that the shell refreshes the content on every return to the foreground.
+const guide = useGuideTest({ installed: true });
+
+const checkPath = '/api/file/checkupdates/';
+
+interface LaterStart {
+  page: Page;
+  /** Update checks the page has sent to the content server. */
+  readonly checks: number;
+  /** What the app wrote to the console. */
+  readonly log: string[];
+}
+
+/**
+ * A first start run to its end, then the later start that every case begins on, once the
+ * home screen's own check of its first display has been answered.
+ */
+async function laterStart(): Promise<LaterStart> {
+  const first = await guide.start();
+  await waitForScreen(first, 'home', 60_000);
+  await waitForSetting(first, 'first-run', false);
+  await first.close();
+
+  const page = await guide.context.newPage();
+  let checks = 0;
+  const log: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(checkPath)) {
+      checks++;
+    }
+  });
+  page.on('console', (message) => log.push(message.text()));
+  const firstCheck = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith(checkPath),
+  );
+  await page.goto(`${guide.server.origin}/`);
+  await waitForScreen(page, 'home');
+  await firstCheck;
+  return {
+    page,
+    get checks() {
+      return checks;
+    },
+    log,
+  };
+}
+
+const tileNames = (page: Page): Promise<string[]> => homeTiles(page).locator('.tile-name').allTextContents();
+
+const carouselRefs = async (page: Page): Promise<string[]> =>
+  (
+    await carouselPictures(page).evaluateAll((pictures) =>
+      pictures.map((picture) => picture.getAttribute('src')),
+    )
+  )
+    .map((src) =>
+      String(src)
+        .replace(/^.*local-images\//, '')
+        .replace(/\.jpg$/, ''),
+    )
+    .sort();
+
+describe('home screen', () => {
+  it('asks before closing on the back key, and "Stay" keeps the guide open', async () => {
+    const { page } = await laterStart();
+
+    await pressBackKey(page);
+    const toast = page.locator('ion-toast');
+    await expect
+      .poll(() => toast.evaluate((element) => element.shadowRoot?.textContent ?? ''))
+      .toMatch(/App termination.*Do you want to close the app\?/s);
+    await saveScreenshot(page, 'home-exit-confirm');
+    await toast.locator('button', { hasText: 'Stay' }).click();
+
+    await expect.poll(() => toast.count()).toBe(0);
+    expect(page.isClosed()).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await waitForScreen(page, 'home');
+  });
+
+  it('keeps the screen when a navigation names a path the guide does not have', async () => {
+    const { page, log } = await laterStart();
+    const names = await tileNames(page);
+
+    await navigateInApp(page, '/no-such-screen');
+
+    await expect.poll(() => log.some((line) => line.includes('Refused navigation to'))).toBe(true);
+    await waitForScreen(page, 'home');
+    expect(await tileNames(page)).toEqual(names);
+    expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
+  });
+
+  it('shows no badge at 0, and the unread count once inbox rows arrived and the app is back in front', async () => {
+    const { page } = await laterStart();
+    expect(await unreadBadge(page).count()).toBe(0);
+
+    await setPageVisibility(page, 'hidden');
+    const update = guide.server.sampleUpdate();
+    const inbox = tableRows(update, 'pushEvent');
+    inbox.push({ ...inbox[0], pushEventId: 9001, pushId: 99001, title: 'New event: Moonlight Kayak Tour' });
+    await guide.server.publish(update);
+    await setPageVisibility(page, 'visible');
+
+    await expect.poll(() => unreadBadge(page).textContent(), { timeout: 20_000 }).toBe('1');
+    await saveScreenshot(page, 'home-unread-badge');
+  });
+
+  it('checks once on each return to home, and not while an update runs', async () => {
+    const start = await laterStart();
+    const page = start.page;
+    expect(start.checks).toBe(1);
+
+    // The updating screen, once the first run is over, leads straight back home.
+    await navigateInApp(page, '/updating');
+    await expect.poll(() => start.checks).toBe(2);
+    await waitForScreen(page, 'home');
+
+    const update = guide.server.sampleUpdate();
+    tableRows(update, 'category')[0]['name'] = 'Places to Stay';
+    await guide.server.publish(update);
+    const replacement = await holdRequests(guide.context, /\/api\/file\/GetUpdatesV2/);
+    await navigateInApp(page, '/updating');
+    await expect.poll(() => start.checks).toBe(3);
+    // The replacement is now waiting for the content; coming home again starts no check.
+    await waitForScreen(page, 'home');
+    await navigateInApp(page, '/updating');
+    await waitForScreen(page, 'home');
+    await page.waitForTimeout(500);
+    expect(start.checks).toBe(3);
+
+    replacement.release();
+    await expect.poll(() => tileNames(page), { timeout: 20_000 }).toEqual(categoryNames(update));
+  });
+
+  it('shows the new menu and carousel after a content replacement while it is open', async () => {
+    const { page } = await laterStart();
+    await expect.poll(() => carouselPictures(page).count()).toBeGreaterThan(0);
+
+    const update = guide.server.sampleUpdate();
+    const categories = tableRows(update, 'category');
+    categories.forEach((category, index) => (category['name'] = `Island Corner ${index + 1}`));
+    // Pictures the server has, so the new slides show.
+    tableRows(update, 'carousel').forEach(
+      (slide, index) => (slide['image'] = categories[index]['listImage']),
+    );
+    await guide.server.publish(update);
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+
+    await expect.poll(() => tileNames(page), { timeout: 20_000 }).toEqual(categoryNames(update));
+    await expect
+      .poll(() => carouselRefs(page))
+      .toEqual(
+        tableRows(update, 'carousel')
+          .map((slide) => String(slide['image']))
+          .sort(),
+      );
+    expect(await shownScreen(page, 'home').count()).toBe(1);
+    await saveScreenshot(page, 'home-after-replacement');
+  });
+});
