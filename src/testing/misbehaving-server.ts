@@ -8,6 +8,10 @@ export interface StubAnswer {
   body?: string | Uint8Array;
   /** Never answer: the request stays open until the stub closes. */
   hang?: boolean;
+  /** Promise a longer body than is sent, then drop the connection: a cut-off download. */
+  cutOff?: boolean;
+  /** Answer only once this settles, to hold a request in flight while a test looks around. */
+  gate?: Promise<void>;
 }
 
 export interface StubRoutes {
@@ -35,7 +39,7 @@ export interface RunningStub {
  */
 export async function startMisbehavingServer(routes: StubRoutes): Promise<RunningStub> {
   const requests: string[] = [];
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+  const server = createServer(async (request: IncomingMessage, response: ServerResponse) => {
     const path = request.url ?? '/';
     requests.push(path);
     const answer = path.startsWith('/api/file/checkupdates/')
@@ -48,12 +52,17 @@ export async function startMisbehavingServer(routes: StubRoutes): Promise<Runnin
     if (answer?.hang) {
       return;
     }
+    await answer?.gate;
     const body = answer?.body ?? '';
     response.writeHead(answer?.status ?? (answer ? 200 : 404), {
       'Content-Type': answer?.contentType ?? 'application/json',
-      'Content-Length': Buffer.byteLength(body),
+      'Content-Length': Buffer.byteLength(body) + (answer?.cutOff ? 100_000 : 0),
     });
-    response.end(body);
+    if (answer?.cutOff) {
+      response.write(body, () => response.destroy());
+    } else {
+      response.end(body);
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

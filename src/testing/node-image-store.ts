@@ -3,7 +3,7 @@ import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { assertImageRef } from '../app/models/image-ref';
-import { ImageStore } from '../app/platform/image-store';
+import { ImageStore, PictureToStore } from '../app/platform/image-store';
 
 /** The image store on Node for tests: `<ref>.jpg` files in one directory. */
 export class NodeImageStore implements ImageStore {
@@ -22,14 +22,7 @@ export class NodeImageStore implements ImageStore {
     }
   }
 
-  async write({
-    ref,
-    data,
-  }: {
-    ref: string;
-    data: Uint8Array;
-    contentType: string;
-  }): Promise<{ path: string }> {
+  async write({ ref, data }: PictureToStore): Promise<{ path: string }> {
     const target = this.path(ref);
     const temporary = join(this.directory, `${ref}.${randomUUID()}.part`);
     await mkdir(this.directory, { recursive: true });

@@ -1,5 +1,12 @@
 import { InjectionToken } from '@angular/core';
 
+/** A complete picture fetched for an image reference. */
+export interface PictureToStore {
+  ref: string;
+  data: Uint8Array;
+  contentType: string;
+}
+
 /**
  * The picture files of the image cache, one per image reference. Every reference handed
  * in is a plain name (see `isImageRef`); the stores refuse anything else.
@@ -13,7 +20,7 @@ export interface ImageStore {
    * Stores a complete picture under the reference, replacing any earlier one. Readers see
    * either the earlier picture or the new one in full, never a partial file.
    */
-  write(options: { ref: string; data: Uint8Array; contentType: string }): Promise<{ path: string }>;
+  write(picture: PictureToStore): Promise<{ path: string }>;
 }
 
 export const IMAGE_STORE = new InjectionToken<ImageStore>('ImageStore');

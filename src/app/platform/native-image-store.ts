@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { assertImageRef } from '../models/image-ref';
-import { ImageStore } from './image-store';
+import { ImageStore, PictureToStore } from './image-store';
 
 /**
  * Pictures are files `<ref>.jpg` in the app's Data directory, shown through the web view's
@@ -35,14 +35,7 @@ export class NativeImageStore implements ImageStore {
     }
   }
 
-  async write({
-    ref,
-    data,
-  }: {
-    ref: string;
-    data: Uint8Array;
-    contentType: string;
-  }): Promise<{ path: string }> {
+  async write({ ref, data }: PictureToStore): Promise<{ path: string }> {
     assertImageRef(ref);
     await this.directoryReady;
     // Written under a name of its own first, then renamed over the picture in one step, so a

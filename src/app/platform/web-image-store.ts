@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { assertImageRef } from '../models/image-ref';
-import { ImageStore } from './image-store';
+import { ImageStore, PictureToStore } from './image-store';
 
 /**
  * Pictures live in Cache Storage under the absolute address of `local-images/<ref>.jpg`;
@@ -22,15 +22,7 @@ export class WebImageStore implements ImageStore {
     return (await cache.match(this.key(ref))) !== undefined;
   }
 
-  async write({
-    ref,
-    data,
-    contentType,
-  }: {
-    ref: string;
-    data: Uint8Array;
-    contentType: string;
-  }): Promise<{ path: string }> {
+  async write({ ref, data, contentType }: PictureToStore): Promise<{ path: string }> {
     const cache = await caches.open(WebImageStore.cacheName);
     // A cache entry is replaced as a whole, so overlapping writes of one picture cannot mix.
     await cache.put(

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/environment-record';
 import { BaseService } from './base.service';
 import { DatabaseService } from './database.service';
 import { DbSyncService } from './db-sync.service';
+import { exposeForDiagnosis } from './diagnostic-console';
 import { Logger } from './logger';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
@@ -15,6 +17,11 @@ export class AppInitializerService extends BaseService {
   private readonly dbSyncService = inject(DbSyncService);
   private readonly logger = new Logger('AppInitializerService');
   private started?: Promise<void>;
+
+  constructor() {
+    super();
+    exposeForDiagnosis(inject(ENVIRONMENT), 'AppInitializerService', this);
+  }
 
   /** Runs once per start; every later call gets the same work. Never fails: failures are logged. */
   init(): Promise<void> {

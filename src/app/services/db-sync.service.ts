@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/environment-record';
 import { ContentDocument } from '../models/content-document';
 import { NETWORK_STATUS } from '../platform/network-status';
 import { DatabaseService } from './database.service';
+import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from './live-value';
 import { Logger } from './logger';
 import { NotificationService } from './notification.service';
@@ -32,6 +34,7 @@ export class DbSyncService implements ReplacementState {
   readonly updateState = new LiveValue<boolean>(false);
 
   constructor() {
+    exposeForDiagnosis(inject(ENVIRONMENT), 'DbSyncService', this);
     this.pushEventService.dbSyncService = this;
   }
 

@@ -5,6 +5,7 @@ import { ENVIRONMENT } from '../../environments/environment-record';
 import { isImageRef } from '../models/image-ref';
 import { IMAGE_STORE } from '../platform/image-store';
 import { DatabaseService } from './database.service';
+import { exposeForDiagnosis } from './diagnostic-console';
 import { Logger } from './logger';
 import { isPictureBody } from './picture-body';
 
@@ -28,6 +29,10 @@ export class ImageService {
   private readonly logger = new Logger('ImageService');
   /** The reference each element was last pointed at in the store, to stop a retry loop. */
   private readonly shownFromStore = new WeakMap<PictureElement, string>();
+
+  constructor() {
+    exposeForDiagnosis(this.environment, 'ImageService', this);
+  }
 
   /** Fetches every picture of the current content that is not stored yet. */
   async syncFiles(caller: string): Promise<boolean> {

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/environment-record';
+import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from './live-value';
 import { Logger } from './logger';
 import { IncomingPushEvent, PushEventService } from './push-event.service';
@@ -14,6 +16,7 @@ export class NotificationService {
   readonly newEventsCount = new LiveValue<number>(0);
 
   constructor() {
+    exposeForDiagnosis(inject(ENVIRONMENT), 'NotificationService', this);
     // On a first start the inbox table may not exist yet; the counter then stays at 0.
     this.updateUnreadEventsCount().catch((error: unknown) =>
       this.logger.debug('constructor', 'unread count not available yet', error),

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/environment-record';
 import { ContentRow } from '../models/content-document';
 import { InboxKeyPair } from '../models/content-records';
 import { DatabaseService } from './database.service';
+import { exposeForDiagnosis } from './diagnostic-console';
 
 /** What the inbox needs to know of the content update service. */
 export interface ReplacementState {
@@ -27,6 +29,10 @@ export class PushEventService {
 
   /** Filled in by the content update service when it is created; it depends on the inbox. */
   dbSyncService: ReplacementState | undefined;
+
+  constructor() {
+    exposeForDiagnosis(inject(ENVIRONMENT), 'PushEventService', this);
+  }
 
   /** True while a content replacement runs. Answers at once; never waits for the replacement. */
   waitIfDbIsUpdating(): boolean {

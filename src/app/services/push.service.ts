@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/environment-record';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
+import { exposeForDiagnosis } from './diagnostic-console';
 import { NotificationService } from './notification.service';
 import { PushEventService } from './push-event.service';
 
@@ -9,6 +11,10 @@ export class PushService {
   private readonly pushMessaging = inject(PUSH_MESSAGING);
   private readonly pushEventService = inject(PushEventService);
   private readonly notificationService = inject(NotificationService);
+
+  constructor() {
+    exposeForDiagnosis(inject(ENVIRONMENT), 'PushService', this);
+  }
 
   async clearNotifications(): Promise<void> {
     await this.pushMessaging.removeAllDeliveredNotifications();

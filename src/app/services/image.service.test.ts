@@ -1,0 +1,226 @@
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { IMAGE_STORE } from '../platform/image-store';
+import { RunningStub, StubAnswer } from '../../testing/misbehaving-server';
+import { NodeImageStore } from '../../testing/node-image-store';
+import { PrivateReferenceServer, startPrivateReferenceServer } from '../../testing/private-reference-server';
+import { SyncTestInjector } from '../../testing/sync-test-injector';
+import { SyncTestSession } from '../../testing/sync-test-session';
+import { DatabaseService } from './database.service';
+import { ImageService, PictureElement } from './image.service';
+
+const placeholder = 'assets/images/img-holder.jpg';
+
+describe('ImageService', () => {
+  let server: PrivateReferenceServer;
+  const session = new SyncTestSession();
+  /** A picture that the reference server has: the seed's first carousel picture. */
+  let knownRef: string;
+  let knownPicture: Buffer;
+
+  beforeAll(async () => {
+    server = await startPrivateReferenceServer();
+    const seed = JSON.parse(readFileSync('src/assets/data/data.json', 'utf8')) as {
+      data: { inserts: { carousel: { image: string }[] } };
+    };
+    knownRef = seed.data.inserts.carousel[0].image;
+    knownPicture = Buffer.from(await (await fetch(`${server.imageCDN}/${knownRef}.jpg`)).arrayBuffer());
+  });
+
+  afterAll(() => server.close());
+
+  afterEach(() => session.end());
+
+  async function startPhone(
+    imageCDN = server.imageCDN,
+    options: { init?: boolean } = {},
+  ): Promise<SyncTestInjector> {
+    const phone = session.startPhone({ apiUrl: server.apiUrl, imageCDN });
+    if (options.init !== false) {
+      await phone.get(DatabaseService).init();
+    }
+    return phone;
+  }
+
+  const startStub = (images: StubAnswer): Promise<RunningStub> => session.startStub({ images });
+
+  /** Every file in the image store's directory, temporary ones included. */
+  const storedFiles = (): string[] => readdirSync(session.phone.imageStore.directory).sort();
+
+  describe('syncFiles', () => {
+    it('fetches the 148 pictures of the seed into an empty store, and none on a second run', async () => {
+      const phone = await startPhone();
+      const writes = vi.spyOn(phone.imageStore, 'write');
+      expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
+      expect(writes).toHaveBeenCalledTimes(148);
+      expect(storedFiles()).toHaveLength(148);
+      expect(storedFiles().every((name) => name.endsWith('.jpg'))).toBe(true);
+      expect(readFileSync(join(phone.imageStore.directory, `${knownRef}.jpg`))).toEqual(knownPicture);
+
+      writes.mockClear();
+      expect(await phone.get(ImageService).syncFiles('again')).toBe(true);
+      expect(writes).not.toHaveBeenCalled();
+    });
+
+    it('completes with true at once when the content names no pictures', async () => {
+      const stub = await startStub({ status: 500 });
+      const phone = await startPhone(stub.imageCDN);
+      const database = phone.get(DatabaseService);
+      const { structure } = await database.getAssetDataJson();
+      await database.seedNewData({
+        structure,
+        data: { inserts: { category: [{ categoryId: 1, name: 'Bare' }] } },
+      });
+      expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
+      expect(stub.requests).toEqual([]);
+    });
+
+    it('still completes with true when every fetch fails, and stores nothing', async () => {
+      const stub = await startStub({ status: 500, contentType: 'image/jpeg', body: knownPicture });
+      const phone = await startPhone(stub.imageCDN);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
+      expect(stub.requests).toHaveLength(148);
+      expect(storedFiles()).toEqual([]);
+    });
+
+    it('fails when the picture list cannot be read', async () => {
+      const phone = await startPhone(server.imageCDN, { init: false });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(phone.get(ImageService).syncFiles('test')).rejects.toThrow();
+    });
+  });
+
+  describe('downloadServerImage', () => {
+    it('stores the picture and completes with its local path', async () => {
+      const phone = await startPhone();
+      const path = await phone.get(ImageService).downloadServerImage(knownRef);
+      expect(path).toBe(join(phone.imageStore.directory, `${knownRef}.jpg`));
+      expect(readFileSync(path)).toEqual(knownPicture);
+    });
+
+    it('completes with the empty text and leaves no file for a picture the server lacks', async () => {
+      const phone = await startPhone();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await phone.get(ImageService).downloadServerImage('0000-not-on-the-server')).toBe('');
+      expect(storedFiles()).toEqual([]);
+    });
+
+    it.each<[string, () => StubAnswer]>([
+      [
+        'an error status with a picture body',
+        () => ({ status: 503, contentType: 'image/jpeg', body: knownPicture }),
+      ],
+      [
+        'an HTML page with status 200',
+        () => ({ contentType: 'text/html', body: '<!doctype html><p>Sign in</p>' }),
+      ],
+      ['an empty picture', () => ({ contentType: 'image/jpeg', body: '' })],
+      ['a download cut off midway', () => ({ contentType: 'image/jpeg', body: knownPicture, cutOff: true })],
+    ])('never stores %s', async (_label, answer) => {
+      const stub = await startStub(answer());
+      const phone = await startPhone(stub.imageCDN);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await phone.get(ImageService).downloadServerImage(knownRef)).toBe('');
+      expect(storedFiles()).toEqual([]);
+      expect(await phone.get(ImageService).fileExists(knownRef)).toBe(false);
+    });
+
+    it('stores a picture whose body is a JPEG even when it is not declared as one', async () => {
+      const stub = await startStub({ contentType: 'application/octet-stream', body: knownPicture });
+      const phone = await startPhone(stub.imageCDN);
+      expect(await phone.get(ImageService).downloadServerImage(knownRef)).not.toBe('');
+    });
+
+    it('leaves one complete picture when fetches of it overlap', async () => {
+      const phone = await startPhone();
+      const images = phone.get(ImageService);
+      const paths = await Promise.all(Array.from({ length: 8 }, () => images.downloadServerImage(knownRef)));
+      expect(new Set(paths).size).toBe(1);
+      expect(storedFiles()).toEqual([`${knownRef}.jpg`]);
+      expect(readFileSync(paths[0])).toEqual(knownPicture);
+    });
+  });
+
+  describe('references that are not plain names', () => {
+    it.each([
+      ['a parent step', '../outside'],
+      ['the parent itself', '..'],
+      ['an absolute path', '/etc/passwd'],
+      ['a subfolder', 'a/b'],
+      ['a backslash', 'a\\b'],
+      ['an encoded parent step', '%2e%2e%2foutside'],
+      ['a file name', 'picture.jpg'],
+      ['a space', 'white space'],
+      ['129 letters', 'x'.repeat(129)],
+      ['the empty text', ''],
+    ])('never turn a reference with %s into a path or an address', async (_label, ref) => {
+      const root = mkdtempSync(join(tmpdir(), 'image-root-'));
+      const directory = join(root, 'store');
+      mkdirSync(directory);
+      const stub = await startStub({ contentType: 'image/jpeg', body: knownPicture });
+      const phone = session.startPhone({
+        imageCDN: stub.imageCDN,
+        providers: [{ provide: IMAGE_STORE, useValue: new NodeImageStore(directory) }],
+      });
+      const images = phone.get(ImageService);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await images.downloadServerImage(ref)).toBe('');
+      expect(await images.fileExists(ref)).toBe(false);
+      expect(images.getImage(ref)).toBe(placeholder);
+      const element: PictureElement = { src: '' };
+      await images.handleImgError(element, ref);
+      expect(element.src).toBe(placeholder);
+      expect(stub.requests).toEqual([]);
+      expect(readdirSync(root)).toEqual(['store']);
+      expect(readdirSync(directory)).toEqual([]);
+    });
+  });
+
+  describe('the on-error path', () => {
+    it('shows the stored file when it exists, without fetching', async () => {
+      const phone = await startPhone();
+      const images = phone.get(ImageService);
+      await images.downloadServerImage(knownRef);
+      const writes = vi.spyOn(phone.imageStore, 'write');
+      const element: PictureElement = { src: 'broken' };
+      await images.handleImgError(element, knownRef);
+      expect(element.src).toBe(images.getImage(knownRef));
+      expect(writes).not.toHaveBeenCalled();
+    });
+
+    it('fetches a missing picture and then shows it', async () => {
+      const phone = await startPhone();
+      const images = phone.get(ImageService);
+      const element: PictureElement = { src: images.getImage(knownRef) };
+      await images.handleImgError(element, knownRef);
+      expect(element.src).toBe(images.getImage(knownRef));
+      expect(await images.fileExists(knownRef)).toBe(true);
+    });
+
+    it.each([
+      ['a picture the server lacks', 'ffff-not-on-the-server'],
+      ['no reference', null],
+    ])('shows the placeholder for %s', async (_label, ref) => {
+      const phone = await startPhone();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const element: PictureElement = { src: 'broken' };
+      await phone.get(ImageService).handleImgError(element, ref);
+      expect(element.src).toBe(placeholder);
+    });
+
+    it('gives up with the placeholder when the stored file itself fails to show', async () => {
+      const phone = await startPhone();
+      const images = phone.get(ImageService);
+      await images.downloadServerImage(knownRef);
+      const element: PictureElement = { src: images.getImage(knownRef) };
+      await images.handleImgError(element, knownRef);
+      expect(element.src).toBe(images.getImage(knownRef));
+      // The same element fails again on the same file: retrying would only loop.
+      await images.handleImgError(element, knownRef);
+      expect(element.src).toBe(placeholder);
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { IMAGE_STORE } from '../app/platform/image-store';
+import { NETWORK_STATUS } from '../app/platform/network-status';
+import { PUSH_MESSAGING } from '../app/platform/push-messaging';
+import { FakeNetworkStatus } from './fake-network-status';
+import { FakePushMessaging } from './fake-push-messaging';
+import { NodeImageStore } from './node-image-store';
+import { TestInjector, TestInjectorOptions, createTestInjector } from './test-injector';
+
+export interface SyncTestInjector extends TestInjector {
+  readonly network: FakeNetworkStatus;
+  readonly pushMessaging: FakePushMessaging;
+  readonly imageStore: NodeImageStore;
+  restart(options?: TestInjectorOptions): SyncTestInjector;
+}
+
+/**
+ * The test injector with what the sync services need beyond it: the phone's connectivity
+ * and push vendor as switchable stand-ins, and the image store in a fresh temporary
+ * directory. A restart keeps all three, as it keeps the database and the settings.
+ */
+export function createSyncTestInjector(options: TestInjectorOptions = {}): SyncTestInjector {
+  const network = new FakeNetworkStatus();
+  const pushMessaging = new FakePushMessaging();
+  const imageStore = new NodeImageStore(mkdtempSync(join(tmpdir(), 'sync-images-')));
+  const injector = createTestInjector({
+    ...options,
+    providers: [
+      { provide: NETWORK_STATUS, useValue: network },
+      { provide: PUSH_MESSAGING, useValue: pushMessaging },
+      { provide: IMAGE_STORE, useValue: imageStore },
+      ...(options.providers ?? []),
+    ],
+  });
+  const extend = (started: TestInjector): SyncTestInjector => {
+    const restart = started.restart;
+    return Object.assign(started, {
+      network,
+      pushMessaging,
+      imageStore,
+      restart: (again?: TestInjectorOptions) => extend(restart(again)),
+    });
+  };
+  return extend(injector);
+}
