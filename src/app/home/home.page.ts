@@ -88,16 +88,14 @@ export class HomePage extends BaseService implements OnInit {
   constructor() {
     super();
     addIcons({ notifications });
-    // The carousel starts once it has slides; every later list of slides re-lays it out.
+    // Each carousel element starts once its slides are drawn.
     afterRenderEffect(() => {
       const slideCount = this.carouselItems().length;
       const element = this.swiper()?.nativeElement;
       if (!element || !this.swiperReady()) {
         return;
       }
-      if (element.swiper) {
-        element.swiper.update();
-      } else if (slideCount > 0) {
+      if (slideCount > 0 && !element.swiper?.initialized) {
         Object.assign(element, this.slideOptions);
         element.initialize();
       }
@@ -157,7 +155,9 @@ export class HomePage extends BaseService implements OnInit {
   loadCarousel(): void {
     this.carouselLoad?.unsubscribe();
     this.carouselLoad = this.whenDbReady(() => this.database.getCarouselImages().asObservable()).subscribe(
-      (items) => this.carouselItems.set(items),
+      (items) => {
+        this.carouselItems.set(items);
+      },
     );
   }
 
