@@ -61,7 +61,9 @@ export function providePlatform(): EnvironmentProviders {
       provide: SQL_DATABASE,
       // angular.json copies the engine's WebAssembly file there.
       useFactory: () =>
-        native ? new NativeSqlDatabase() : new SqlJsDatabase({ wasmUrl: 'assets/sqljs/sql-wasm-browser.wasm' }),
+        native
+          ? new NativeSqlDatabase()
+          : new SqlJsDatabase({ wasmUrl: 'assets/sqljs/sql-wasm-browser.wasm' }),
     },
     { provide: KEY_VALUE_STORE, useClass: native ? NativeKeyValueStore : WebKeyValueStore },
     { provide: ASSET_READER, useClass: WebAssetReader },
