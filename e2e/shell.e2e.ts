@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { tableRows } from './support/content-rows';
+import {
+  pressBackKey,
+  saveScreenshot,
+  setPageVisibility,
+  shownScreen,
+  waitForScreen,
+} from './support/guide-screens';
+import { waitForSetting } from './support/guide-settings';
+import { holdRequests } from './support/held-requests';
+import { useGuideTest } from './support/guide-test';
+
+// Installed, so that the shell refreshes the content on every return to the foreground.
+const guide = useGuideTest({ installed: true });
+
+const checkPath = '/api/file/checkupdates/';
+
+interface Started {
+  page: Page;
+  readonly checks: number;
+  readonly log: string[];
+}
+
+/** Starts the guide, counting its update checks and keeping what it logs. */
+async function start(): Promise<Started> {
+  const page = await guide.context.newPage();
+  let checks = 0;
+  const log: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith(checkPath)) {
+      checks++;
+    }
+  });
+  page.on('console', (message) => log.push(message.text()));
+  await page.goto(`${guide.server.origin}/`);
+  return {
+    page,
+    get checks() {
+      return checks;
+    },
+    log,
+  };
+}
+
+/** A first start run to the home screen with the first run recorded as over. */
+async function startToHome(): Promise<Started> {
+  const started = await start();
+  await waitForScreen(started.page, 'home', 60_000);
+  await waitForSetting(started.page, 'first-run', false);
+  return started;
+}
+
+async function returnToForeground(page: Page): Promise<void> {
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+}
+
+const syncLine = '[AppComponent::sync] Syncing';
+
+describe('shell', () => {
+  it('starts no update on a return to the foreground while the first run lasts', async () => {
+    guide.server.breakContent();
+    const { page, log } = await start();
+    await shownScreen(page, 'updating').getByRole('button', { name: 'Try again' }).waitFor();
+
+    await returnToForeground(page);
+    await page.waitForTimeout(500);
+
+    expect(log.some((line) => line.includes('[AppComponent::onResume]'))).toBe(true);
+    expect(log).not.toContain(syncLine);
+  });
+
+  it('starts no update on a return to the foreground without a network', async () => {
+    const { page, log } = await startToHome();
+
+    await guide.context.setOffline(true);
+    await returnToForeground(page);
+    await page.waitForTimeout(500);
+    await guide.context.setOffline(false);
+
+    expect(log.filter((line) => line.includes('[AppComponent::onResume]'))).toHaveLength(1);
+    expect(log).not.toContain(syncLine);
+  });
+
+  it('after new content on a return to the foreground, shows the picture overlay until the pictures are in', async () => {
+    const { page, log } = await startToHome();
+    const update = guide.server.sampleUpdate();
+    const slides = tableRows(update, 'carousel');
+    slides.push({ ...slides[0], carouselId: 901, image: 'a7f3c1d2-0000-4000-8000-000000000901' });
+    await guide.server.publish(update);
+    const pictures = await holdRequests(guide.context, /\/images\//);
+
+    await returnToForeground(page);
+
+    const pictureOverlay = page.locator('ion-loading', { hasText: 'Downloading new images. Please wait...' });
+    await pictureOverlay.waitFor({ timeout: 20_000 });
+    expect(log).toContain(syncLine);
+    // The content update's own overlay has closed before this one shows.
+    expect(await page.locator('ion-loading', { hasText: 'Updating the contents' }).count()).toBe(0);
+    await saveScreenshot(page, 'home-picture-overlay');
+
+    pictures.release();
+    await pictureOverlay.waitFor({ state: 'detached', timeout: 20_000 });
+    await waitForScreen(page, 'home');
+  });
+
+  it('closes the window when "Exit" is chosen, where the browser lets the app close it', async () => {
+    // A browser lets a page close only a window that a script opened.
+    const opener = await guide.context.newPage();
+    const [page] = await Promise.all([
+      guide.context.waitForEvent('page'),
+      opener.evaluate((url) => void window.open(url), `${guide.server.origin}/`),
+    ]);
+    await waitForScreen(page, 'home', 60_000);
+
+    await pressBackKey(page);
+    const closed = page.waitForEvent('close');
+    await page.locator('ion-toast').locator('button', { hasText: 'Exit' }).click();
+
+    await closed;
+    expect(opener.isClosed()).toBe(false);
+  });
+
+  it.each([
+    ['a tone that loads', false],
+    ['a missing tone', true],
+  ])('logs "Error loading audio file." only for %s', async (_case, missing) => {
+    if (missing) {
+      await guide.context.route(/\/assets\/sound\/eventually\.mp3$/, (route) =>
+        route.fulfill({ status: 404 }),
+      );
+    }
+    const { page, log } = await startToHome();
+    await page.waitForTimeout(300);
+
+    expect(log.some((line) => line.includes('[AppComponent::initTones] Error loading audio file.'))).toBe(
+      missing,
+    );
+  });
+});
