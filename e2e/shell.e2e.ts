@@ -72,6 +72,20 @@ describe('shell', () => {
     expect(log).not.toContain(syncLine);
   });
 
+  it('keeps the updating screen on the back key, since no screen lies beneath it', async () => {
+    guide.server.breakContent();
+    const { page } = await start();
+    const retry = shownScreen(page, 'updating').getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+
+    await pressBackKey(page);
+    await page.waitForTimeout(300);
+
+    expect(new URL(page.url()).pathname).toBe('/updating');
+    await waitForScreen(page, 'updating');
+    await saveScreenshot(page, 'updating-failed');
+  });
+
   it('starts no update on a return to the foreground without a network', async () => {
     const { page, log } = await startToHome();
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonApp,
@@ -49,6 +49,7 @@ export class AppComponent extends BaseService implements OnInit {
   private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
   private readonly logger = new Logger('AppComponent');
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   private readonly toneId = 'message-alert-tone';
   private readonly backKeyPriority = 10;
@@ -183,7 +184,11 @@ export class AppComponent extends BaseService implements OnInit {
       processNextHandler();
       return;
     }
-    void this.navController.back();
+    // The first screen of a start (the updating screen) has no screen beneath it: going
+    // back from it would leave the empty root path and a blank app.
+    if (this.outlet().canGoBack()) {
+      void this.navController.back();
+    }
   }
 
   private async showExitConfirm(): Promise<void> {
