@@ -1,11 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { ReadableStream } from 'node:stream/web';
 import { pathToFileURL } from 'node:url';
 import { assertImageRef } from '../app/models/image-ref';
-import { ImageStore, PictureToStore } from '../app/platform/image-store';
+import { ImageStore } from '../app/platform/image-store';
+import { pictureResponse } from '../app/platform/picture-body';
 
-/** The image store on Node for tests: `<ref>.jpg` files in one directory. */
+/** The image store on Node for tests: `<ref>.jpg` files in one directory, fetched with Node's fetch. */
 export class NodeImageStore implements ImageStore {
   constructor(readonly directory: string) {}
 
@@ -22,12 +27,17 @@ export class NodeImageStore implements ImageStore {
     }
   }
 
-  async write({ ref, data }: PictureToStore): Promise<{ path: string }> {
+  async download({ ref, url }: { ref: string; url: string }): Promise<{ path: string }> {
     const target = this.path(ref);
+    const picture = await pictureResponse(await fetch(url));
     const temporary = join(this.directory, `${ref}.${randomUUID()}.part`);
     await mkdir(this.directory, { recursive: true });
-    await writeFile(temporary, data);
     try {
+      // A body that ends early fails the pipeline; the rename then never happens.
+      await pipeline(
+        Readable.fromWeb(picture.body as ReadableStream<Uint8Array>),
+        createWriteStream(temporary),
+      );
       await rename(temporary, target);
     } catch (error) {
       await rm(temporary, { force: true });

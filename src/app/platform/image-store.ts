@@ -1,12 +1,5 @@
 import { InjectionToken } from '@angular/core';
 
-/** A complete picture fetched for an image reference. */
-export interface PictureToStore {
-  ref: string;
-  data: Uint8Array;
-  contentType: string;
-}
-
 /**
  * The picture files of the image cache, one per image reference. Every reference handed
  * in is a plain name (see `isImageRef`); the stores refuse anything else.
@@ -17,10 +10,12 @@ export interface ImageStore {
   /** True when a picture is stored under the reference, whatever it holds. */
   exists(options: { ref: string }): Promise<boolean>;
   /**
-   * Stores a complete picture under the reference, replacing any earlier one. Readers see
-   * either the earlier picture or the new one in full, never a partial file.
+   * Fetches `url` and stores the answer under the reference, replacing any earlier picture,
+   * but only a successful answer with a picture body (see `pictureResponse`); otherwise it
+   * fails and stores nothing. Readers see the earlier picture or the new one in full, never
+   * a part, also when downloads of one picture overlap or one is cut off.
    */
-  write(picture: PictureToStore): Promise<{ path: string }>;
+  download(options: { ref: string; url: string }): Promise<{ path: string }>;
 }
 
 export const IMAGE_STORE = new InjectionToken<ImageStore>('ImageStore');

@@ -1,12 +1,14 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { assertImageRef } from '../models/image-ref';
-import { ImageStore, PictureToStore } from './image-store';
+import { ImageStore } from './image-store';
+import { isPictureBody } from './picture-body';
 
 /**
  * Pictures are files `<ref>.jpg` in the app's Data directory, shown through the web view's
- * file address.
+ * file address. They are fetched over the phone's own HTTP stack, which the image server's
+ * cross-origin rules do not bind.
  */
 @Injectable()
 export class NativeImageStore implements ImageStore {
@@ -35,18 +37,19 @@ export class NativeImageStore implements ImageStore {
     }
   }
 
-  async write({ ref, data }: PictureToStore): Promise<{ path: string }> {
+  async download({ ref, url }: { ref: string; url: string }): Promise<{ path: string }> {
     assertImageRef(ref);
+    const answer = await CapacitorHttp.get({ url, responseType: 'blob' });
+    const base64 = typeof answer.data === 'string' ? answer.data : '';
+    const contentType = headerValue(answer.headers, 'Content-Type');
+    if (answer.status < 200 || answer.status > 299 || !isPictureBody(contentType, leadingBytes(base64))) {
+      throw new Error(`Not a picture from ${url} (${answer.status}, ${contentType ?? 'no type'})`);
+    }
     await this.directoryReady;
     // Written under a name of its own first, then renamed over the picture in one step, so a
     // cut-off write or an overlapping fetch of the same picture never leaves a damaged file.
     const temporary = `${ref}.${crypto.randomUUID()}.part`;
-    await Filesystem.writeFile({
-      directory: Directory.Data,
-      path: temporary,
-      data: toBase64(data),
-      recursive: true,
-    });
+    await Filesystem.writeFile({ directory: Directory.Data, path: temporary, data: base64, recursive: true });
     try {
       await Filesystem.rename({ directory: Directory.Data, from: temporary, to: `${ref}.jpg` });
     } catch (error) {
@@ -57,11 +60,12 @@ export class NativeImageStore implements ImageStore {
   }
 }
 
-function toBase64(data: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < data.length; start += chunk) {
-    binary += String.fromCharCode(...data.subarray(start, start + chunk));
-  }
-  return btoa(binary);
+function headerValue(headers: Record<string, string>, name: string): string | null {
+  const found = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+  return found === undefined ? null : headers[found];
+}
+
+/** The first 12 bytes of a base64 body: enough to tell a picture by its signature. */
+function leadingBytes(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64.slice(0, 16)), (char) => char.charCodeAt(0));
 }

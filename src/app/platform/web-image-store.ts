@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { assertImageRef } from '../models/image-ref';
-import { ImageStore, PictureToStore } from './image-store';
+import { ImageStore } from './image-store';
+import { pictureResponse } from './picture-body';
 
 /**
  * Pictures live in Cache Storage under the absolute address of `local-images/<ref>.jpg`;
@@ -22,15 +23,13 @@ export class WebImageStore implements ImageStore {
     return (await cache.match(this.key(ref))) !== undefined;
   }
 
-  async write({ ref, data, contentType }: PictureToStore): Promise<{ path: string }> {
+  async download({ ref, url }: { ref: string; url: string }): Promise<{ path: string }> {
+    const key = this.key(ref);
+    const picture = await pictureResponse(await fetch(url));
+    // The body streams straight into the cache. An entry is replaced as a whole and only once
+    // its body has fully arrived, so overlapping or cut-off downloads cannot leave a part.
     const cache = await caches.open(WebImageStore.cacheName);
-    // A cache entry is replaced as a whole, so overlapping writes of one picture cannot mix.
-    await cache.put(
-      this.key(ref),
-      new Response(data as Uint8Array<ArrayBuffer>, {
-        headers: { 'Content-Type': contentType, 'Content-Length': String(data.byteLength) },
-      }),
-    );
+    await cache.put(key, picture);
     return { path: this.address({ ref }) };
   }
 

@@ -52,16 +52,16 @@ describe('ImageService', () => {
   describe('syncFiles', () => {
     it('fetches the 148 pictures of the seed into an empty store, and none on a second run', async () => {
       const phone = await startPhone();
-      const writes = vi.spyOn(phone.imageStore, 'write');
+      const downloads = vi.spyOn(phone.imageStore, 'download');
       expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
-      expect(writes).toHaveBeenCalledTimes(148);
+      expect(downloads).toHaveBeenCalledTimes(148);
       expect(storedFiles()).toHaveLength(148);
       expect(storedFiles().every((name) => name.endsWith('.jpg'))).toBe(true);
       expect(readFileSync(join(phone.imageStore.directory, `${knownRef}.jpg`))).toEqual(knownPicture);
 
-      writes.mockClear();
+      downloads.mockClear();
       expect(await phone.get(ImageService).syncFiles('again')).toBe(true);
-      expect(writes).not.toHaveBeenCalled();
+      expect(downloads).not.toHaveBeenCalled();
     });
 
     it('completes with true at once when the content names no pictures', async () => {
@@ -184,11 +184,11 @@ describe('ImageService', () => {
       const phone = await startPhone();
       const images = phone.get(ImageService);
       await images.downloadServerImage(knownRef);
-      const writes = vi.spyOn(phone.imageStore, 'write');
+      const downloads = vi.spyOn(phone.imageStore, 'download');
       const element: PictureElement = { src: 'broken' };
       await images.handleImgError(element, knownRef);
       expect(element.src).toBe(images.getImage(knownRef));
-      expect(writes).not.toHaveBeenCalled();
+      expect(downloads).not.toHaveBeenCalled();
     });
 
     it('fetches a missing picture and then shows it', async () => {

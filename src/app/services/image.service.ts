@@ -1,13 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment-record';
 import { isImageRef } from '../models/image-ref';
 import { IMAGE_STORE } from '../platform/image-store';
 import { DatabaseService } from './database.service';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { Logger } from './logger';
-import { isPictureBody } from './picture-body';
 
 /** What the on-error path needs of a picture element. */
 export interface PictureElement {
@@ -24,7 +21,6 @@ export class ImageService {
 
   private readonly database = inject(DatabaseService);
   private readonly store = inject(IMAGE_STORE);
-  private readonly http = inject(HttpClient);
   private readonly environment = inject(ENVIRONMENT);
   private readonly logger = new Logger('ImageService');
   /** The reference each element was last pointed at in the store, to stop a retry loop. */
@@ -87,15 +83,7 @@ export class ImageService {
     const url = `${this.environment.imageCDN}/${ref}.jpg`;
     this.logger.debug('downloadServerImage', url);
     try {
-      const response = await firstValueFrom(
-        this.http.get(url, { observe: 'response', responseType: 'arraybuffer' }),
-      );
-      const body = new Uint8Array(response.body ?? new ArrayBuffer(0));
-      const contentType = response.headers.get('Content-Type');
-      if (!isPictureBody(contentType, body)) {
-        throw new Error(`Not a picture (${contentType ?? 'no type'}, ${body.byteLength} bytes)`);
-      }
-      const { path } = await this.store.write({ ref, data: body, contentType: contentType ?? 'image/jpeg' });
+      const { path } = await this.store.download({ ref, url });
       this.logger.debug('downloadServerImage', 'stored', path);
       return path;
     } catch (error) {
