@@ -15,52 +15,28 @@ import {
 import { waitForSetting } from './support/guide-settings';
 import { holdRequests } from './support/held-requests';
 import { useGuideTest } from './support/guide-test';
+import { nextCheckAnswered, startWatched, type WatchedStart } from './support/watched-start';
 
 // Installed, so that the shell refreshes the content on every return to the foreground.
 const guide = useGuideTest({ installed: true });
-
-const checkPath = '/api/file/checkupdates/';
-
-interface LaterStart {
-  page: Page;
-  /** Update checks the page has sent to the content server. */
-  readonly checks: number;
-  /** What the app wrote to the console. */
-  readonly log: string[];
-}
 
 /**
  * A first start run to its end, then the later start that every case begins on, once the
  * home screen's own check of its first display has been answered.
  */
-async function laterStart(): Promise<LaterStart> {
+async function laterStart(): Promise<WatchedStart> {
   const first = await guide.start();
   await waitForScreen(first, 'home', 60_000);
   await waitForSetting(first, 'first-run', false);
   await first.close();
 
-  const page = await guide.context.newPage();
-  let checks = 0;
-  const log: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith(checkPath)) {
-      checks++;
-    }
-  });
-  page.on('console', (message) => log.push(message.text()));
-  const firstCheck = page.waitForResponse((response) =>
-    new URL(response.url()).pathname.startsWith(checkPath),
-  );
-  await page.goto(`${guide.server.origin}/`);
-  await waitForScreen(page, 'home');
+  const opened = guide.context.waitForEvent('page');
+  const started = startWatched(guide.context, guide.server.origin);
+  const firstCheck = nextCheckAnswered(await opened);
+  const later = await started;
+  await waitForScreen(later.page, 'home');
   await firstCheck;
-  return {
-    page,
-    get checks() {
-      return checks;
-    },
-    log,
-  };
+  return later;
 }
 
 const tileNames = (page: Page): Promise<string[]> => homeTiles(page).locator('.tile-name').allTextContents();

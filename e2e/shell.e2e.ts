@@ -11,41 +11,15 @@ import {
 import { waitForSetting } from './support/guide-settings';
 import { holdRequests } from './support/held-requests';
 import { useGuideTest } from './support/guide-test';
+import { startWatched, type WatchedStart } from './support/watched-start';
 
 // Installed, so that the shell refreshes the content on every return to the foreground.
 const guide = useGuideTest({ installed: true });
 
-const checkPath = '/api/file/checkupdates/';
-
-interface Started {
-  page: Page;
-  readonly checks: number;
-  readonly log: string[];
-}
-
-/** Starts the guide, counting its update checks and keeping what it logs. */
-async function start(): Promise<Started> {
-  const page = await guide.context.newPage();
-  let checks = 0;
-  const log: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith(checkPath)) {
-      checks++;
-    }
-  });
-  page.on('console', (message) => log.push(message.text()));
-  await page.goto(`${guide.server.origin}/`);
-  return {
-    page,
-    get checks() {
-      return checks;
-    },
-    log,
-  };
-}
+const start = (): Promise<WatchedStart> => startWatched(guide.context, guide.server.origin);
 
 /** A first start run to the home screen with the first run recorded as over. */
-async function startToHome(): Promise<Started> {
+async function startToHome(): Promise<WatchedStart> {
   const started = await start();
   await waitForScreen(started.page, 'home', 60_000);
   await waitForSetting(started.page, 'first-run', false);
