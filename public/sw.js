@@ -20,11 +20,12 @@ const apiPrefix = new URL('api/', scope).href;
 const precached = new Set(manifest.files.map((file) => new URL(file, scope).href));
 
 self.addEventListener('install', (event) => {
-  // Bypass the HTTP cache so that the stored files are exactly those of this build.
+  // Revalidated with the server, so that the stored files are those of this build; files the
+  // page has just loaded come back as "not modified" instead of being downloaded again.
   event.waitUntil(
     caches
       .open(PRECACHE)
-      .then((cache) => cache.addAll([...precached].map((url) => new Request(url, { cache: 'reload' })))),
+      .then((cache) => cache.addAll([...precached].map((url) => new Request(url, { cache: 'no-cache' })))),
   );
 });
 
