@@ -19,6 +19,7 @@ import { startReferenceServer } from '../server/reference-server';
 import { readSeedDocument } from '../src/testing/content-fixture';
 import { createSyncTestInjector } from '../src/testing/sync-test-injector';
 import { largeContent, rowCount } from './support/large-content';
+import { withQuietConsole } from './support/quiet-console';
 
 type ContentUpdate = Record<string, Record<string, unknown>[]>;
 
@@ -150,10 +151,7 @@ const bulkRunInPage = `async ({ refs, imageCDN, allAtOnce }) => {
   return { elapsed, count: keys.length, bytes };
 }`;
 
-async function pictureBench(runs: number): Promise<void> {
-  const sample = JSON.parse(
-    readFileSync(new ContentStore(DEFAULT_CONTENT_DIR).sampleFile, 'utf8'),
-  ) as ContentUpdate;
+async function pictureBench(sample: ContentUpdate, runs: number): Promise<void> {
   const refs = pictureRefs(sample);
   const server = await startReferenceServer();
   const browser = await launchChromium();
@@ -188,13 +186,8 @@ async function pictureBench(runs: number): Promise<void> {
   }
 }
 
-export default async (): Promise<void> => {
-  // The replacement writes the whole document to the debug log; printing megabytes would
-  // time the terminal instead.
-  const { debug, info } = console;
-  console.debug = () => undefined;
-  console.info = () => undefined;
-  try {
+export default (): Promise<void> =>
+  withQuietConsole(async () => {
     const seed = await readSeedDocument();
     const sample = JSON.parse(
       readFileSync(new ContentStore(DEFAULT_CONTENT_DIR).sampleFile, 'utf8'),
@@ -202,9 +195,5 @@ export default async (): Promise<void> => {
     await syncBench('sample content', sample, seed.structure, 7);
     const large = updateOf(largeContent(seed).data.inserts);
     await syncBench('large document', large, seed.structure, 3);
-    await pictureBench(5);
-  } finally {
-    console.debug = debug;
-    console.info = info;
-  }
-};
+    await pictureBench(sample, 5);
+  });
