@@ -29,6 +29,8 @@ export interface EnvironmentRecord {
   /** How long a content check and a content fetch may take before they count as failed. */
   checkTimeoutMs: number;
   fetchTimeoutMs: number;
+  /** How long one picture download may take before it counts as failed. */
+  imageTimeoutMs: number;
   /** When true the web app counts as the installed phone application even in a browser tab. */
   treatAsInstalled: boolean;
 }

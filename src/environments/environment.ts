@@ -21,5 +21,6 @@ export const environment: EnvironmentRecord = {
   mapsKey: '',
   checkTimeoutMs: 15_000,
   fetchTimeoutMs: 60_000,
+  imageTimeoutMs: 30_000,
   treatAsInstalled: false,
 };

@@ -27,9 +27,17 @@ export class NodeImageStore implements ImageStore {
     }
   }
 
-  async download({ ref, url }: { ref: string; url: string }): Promise<{ path: string }> {
+  async download({
+    ref,
+    url,
+    timeoutMs,
+  }: {
+    ref: string;
+    url: string;
+    timeoutMs: number;
+  }): Promise<{ path: string }> {
     const target = this.path(ref);
-    const picture = await pictureResponse(await fetch(url));
+    const picture = await pictureResponse(await fetch(url, { signal: AbortSignal.timeout(timeoutMs) }));
     const temporary = join(this.directory, `${ref}.${randomUUID()}.part`);
     await mkdir(this.directory, { recursive: true });
     try {

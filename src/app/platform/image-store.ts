@@ -13,9 +13,10 @@ export interface ImageStore {
    * Fetches `url` and stores the answer under the reference, replacing any earlier picture,
    * but only a successful answer with a picture body (see `pictureResponse`); otherwise it
    * fails and stores nothing. Readers see the earlier picture or the new one in full, never
-   * a part, also when downloads of one picture overlap or one is cut off.
+   * a part, also when downloads of one picture overlap or one is cut off. A download that
+   * has not fully arrived within `timeoutMs` fails, so a hung image server never stalls a run.
    */
-  download(options: { ref: string; url: string }): Promise<{ path: string }>;
+  download(options: { ref: string; url: string; timeoutMs: number }): Promise<{ path: string }>;
 }
 
 export const IMAGE_STORE = new InjectionToken<ImageStore>('ImageStore');

@@ -37,9 +37,22 @@ export class NativeImageStore implements ImageStore {
     }
   }
 
-  async download({ ref, url }: { ref: string; url: string }): Promise<{ path: string }> {
+  async download({
+    ref,
+    url,
+    timeoutMs,
+  }: {
+    ref: string;
+    url: string;
+    timeoutMs: number;
+  }): Promise<{ path: string }> {
     assertImageRef(ref);
-    const answer = await CapacitorHttp.get({ url, responseType: 'blob' });
+    const answer = await CapacitorHttp.get({
+      url,
+      responseType: 'blob',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    });
     const base64 = typeof answer.data === 'string' ? answer.data : '';
     const contentType = headerValue(answer.headers, 'Content-Type');
     if (answer.status < 200 || answer.status > 299 || !isPictureBody(contentType, leadingBytes(base64))) {

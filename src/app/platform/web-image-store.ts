@@ -23,9 +23,17 @@ export class WebImageStore implements ImageStore {
     return (await cache.match(this.key(ref))) !== undefined;
   }
 
-  async download({ ref, url }: { ref: string; url: string }): Promise<{ path: string }> {
+  async download({
+    ref,
+    url,
+    timeoutMs,
+  }: {
+    ref: string;
+    url: string;
+    timeoutMs: number;
+  }): Promise<{ path: string }> {
     const key = this.key(ref);
-    const picture = await pictureResponse(await fetch(url));
+    const picture = await pictureResponse(await fetch(url, { signal: AbortSignal.timeout(timeoutMs) }));
     // The body streams straight into the cache. An entry is replaced as a whole and only once
     // its body has fully arrived, so overlapping or cut-off downloads cannot leave a part.
     const cache = await caches.open(WebImageStore.cacheName);

@@ -35,9 +35,13 @@ describe('ImageService', () => {
 
   async function startPhone(
     imageCDN = server.imageCDN,
-    options: { init?: boolean } = {},
+    options: { init?: boolean; imageTimeoutMs?: number } = {},
   ): Promise<SyncTestInjector> {
-    const phone = session.startPhone({ apiUrl: server.apiUrl, imageCDN });
+    const phone = session.startPhone({
+      apiUrl: server.apiUrl,
+      imageCDN,
+      ...(options.imageTimeoutMs ? { imageTimeoutMs: options.imageTimeoutMs } : {}),
+    });
     if (options.init !== false) {
       await phone.get(DatabaseService).init();
     }
@@ -80,6 +84,15 @@ describe('ImageService', () => {
     it('still completes with true when every fetch fails, and stores nothing', async () => {
       const stub = await startStub({ status: 500, contentType: 'image/jpeg', body: knownPicture });
       const phone = await startPhone(stub.imageCDN);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
+      expect(stub.requests).toHaveLength(148);
+      expect(storedFiles()).toEqual([]);
+    });
+
+    it('completes with true when the image server never answers, once each fetch has timed out', async () => {
+      const stub = await startStub({ hang: true });
+      const phone = await startPhone(stub.imageCDN, { imageTimeoutMs: 300 });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
       expect(stub.requests).toHaveLength(148);

@@ -83,7 +83,7 @@ export class ImageService {
     const url = `${this.environment.imageCDN}/${ref}.jpg`;
     this.logger.debug('downloadServerImage', url);
     try {
-      const { path } = await this.store.download({ ref, url });
+      const { path } = await this.store.download({ ref, url, timeoutMs: this.environment.imageTimeoutMs });
       this.logger.debug('downloadServerImage', 'stored', path);
       return path;
     } catch (error) {
