@@ -101,4 +101,18 @@ describe('DatabaseService content requests', () => {
       await stub.close();
     }
   });
+
+  it.each([
+    ['no checksum', '{"hasUpdate":true}'],
+    ['a checksum that is null', '{"hasUpdate":false,"checksum":null}'],
+    ['a checksum that is an object', '{"hasUpdate":true,"checksum":{"v":1}}'],
+  ])('fails a check answer with %s, so nothing unusable is stored', async (_label, body) => {
+    const stub = await startMisbehavingServer({ check: { body } });
+    try {
+      const database = createTestInjector({ apiUrl: stub.apiUrl }).get(DatabaseService);
+      await expect(database.checkUpdates(0)).rejects.toThrow('carries no checksum');
+    } finally {
+      await stub.close();
+    }
+  });
 });

@@ -347,11 +347,14 @@ export class DatabaseService {
   async checkUpdates(checksum: number | string): Promise<CheckUpdatesAnswer> {
     const url = `${this.environment.apiUrl}file/checkupdates/${encodeURIComponent(String(checksum))}`;
     this.logger.info('checkUpdates', url);
-    return (await this.getJsonObject(
-      url,
-      this.environment.checkTimeoutMs,
-      noCacheHeaders,
-    )) as unknown as CheckUpdatesAnswer;
+    const answer = await this.getJsonObject(url, this.environment.checkTimeoutMs, noCacheHeaders);
+    // The checksum is stored as received, so an answer without a usable one must not be taken:
+    // storing nothing would make every later check fetch the whole content again.
+    const received = answer['checksum'];
+    if ((typeof received !== 'number' || !Number.isFinite(received)) && typeof received !== 'string') {
+      throw new Error(`The content server's answer from ${url} carries no checksum`);
+    }
+    return answer as unknown as CheckUpdatesAnswer;
   }
 
   /** The server's complete content: table members of row lists, events under `events`. */
