@@ -41,6 +41,24 @@ describe('offline shell', () => {
     await saveScreenshot(page, 'home-offline');
   });
 
+  it('passes the browser checks for an installable app', async () => {
+    const page = await firstStartDone();
+    const devTools = await guide.context.newCDPSession(page);
+
+    const { installabilityErrors } = (await devTools.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    const { manifest } = (await devTools.send('Page.getAppManifest', {})) as {
+      manifest?: { name?: string; display?: string };
+    };
+
+    // A test profile is an incognito one, which the browser never installs from.
+    expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+    expect(manifest?.name).toBe('Island Guide');
+    // The browser reports its own name for the display mode, such as "kStandalone".
+    expect(manifest?.display).toMatch(/standalone/i);
+  });
+
   it('serves stored pictures, answers 404 for missing or malformed ones, and keeps no content answers', async () => {
     const page = await firstStartDone();
     const stored = String(await homeTiles(page).locator('img').first().getAttribute('src'));
