@@ -1,26 +1,5 @@
+import { deploymentSettings } from './deployment-settings';
 import type { EnvironmentRecord } from './environment-record';
 
-// Development configuration, pointing at the reference content server. The guide is served by its content server, so the content API
-// and the pictures share the page's origin.
-export const environment: EnvironmentRecord = {
-  production: false,
-  apiUrl: '/api/',
-  imageCDN: '/images',
-  firebase: {
-    apiKey: '',
-    authDomain: '',
-    databaseURL: '',
-    projectId: '',
-    storageBucket: '',
-    messagingSenderId: '',
-    appId: '',
-    vapidKey: '',
-  },
-  mapcenter: { latitude: 12.12228, longitude: -61.689801 },
-  eventTopic: 'news-and-updates',
-  mapsKey: '',
-  checkTimeoutMs: 15_000,
-  fetchTimeoutMs: 60_000,
-  imageTimeoutMs: 30_000,
-  treatAsInstalled: false,
-};
+// Development configuration: services are reachable from the browser console.
+export const environment: EnvironmentRecord = { ...deploymentSettings, production: false };
