@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 // reference content server on loopback; browser tests drive Debian's Chromium.
 export default defineConfig({
   test: {
+    // A root-only option, so it covers every project: passing tests stay quiet, failing ones keep their logs.
+    silent: 'passed-only',
     projects: [
       {
         test: {
