@@ -235,5 +235,67 @@ describe('ImageService', () => {
       await images.handleImgError(element, knownRef);
       expect(element.src).toBe(placeholder);
     });
+
+    /**
+     * A picture in a page where nothing can be shown, the placeholder included (its folder
+     * blocked): like a browser it reports `src` as an absolute URL and fails every address it
+     * is given, handing each failure to the on-error path as the screens' (error) bindings do.
+     * It stops failing after `limit` errors so that a loop ends the test instead of hanging it.
+     */
+    class UnshowablePicture implements PictureElement {
+      errors = 0;
+      private address = '';
+      private failing: Promise<void> = Promise.resolve();
+
+      constructor(
+        private readonly images: ImageService,
+        private readonly ref: string | null,
+        private readonly limit = 20,
+      ) {}
+
+      get src(): string {
+        return this.address;
+      }
+
+      set src(value: string) {
+        this.address = new URL(value, 'http://127.0.0.1/guide/').href;
+        if (this.errors < this.limit) {
+          this.errors++;
+          this.failing = new Promise<void>((resolve) => setTimeout(resolve)).then(() =>
+            this.images.handleImgError(this, this.ref),
+          );
+        }
+      }
+
+      async settled(): Promise<void> {
+        let seen: Promise<void> | undefined;
+        while (seen !== this.failing) {
+          seen = this.failing;
+          await seen;
+        }
+      }
+    }
+
+    it.each<[string, 'none' | 'missing' | 'stored']>([
+      ['no reference', 'none'],
+      ['a picture the server lacks', 'missing'],
+      ['a stored picture that cannot be shown', 'stored'],
+    ])('stops once the placeholder itself fails to show, for %s', async (_label, kind) => {
+      const phone = await startPhone();
+      const images = phone.get(ImageService);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const ref = kind === 'none' ? null : kind === 'missing' ? 'ffff-not-on-the-server' : knownRef;
+      if (kind === 'stored') {
+        await images.downloadServerImage(knownRef);
+      }
+      const downloads = vi.spyOn(phone.imageStore, 'download');
+      const picture = new UnshowablePicture(images, ref);
+      picture.src = images.getImage(ref);
+      await picture.settled();
+      expect(picture.src).toBe(`http://127.0.0.1/guide/${placeholder}`);
+      // The first address, at most the stored file once more, then the placeholder once.
+      expect(picture.errors).toBeLessThanOrEqual(3);
+      expect(downloads.mock.calls.length).toBeLessThanOrEqual(1);
+    });
   });
 });

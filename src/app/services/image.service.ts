@@ -99,6 +99,11 @@ export class ImageService {
 
   /** A picture failed to show: show the stored file, fetch it, or fall back to the placeholder. */
   async handleImgError(element: PictureElement, ref: string | null | undefined): Promise<void> {
+    if (ImageService.showsPlaceholder(element)) {
+      // The placeholder itself failed to show: anything further would only fail and come back here.
+      this.logger.debug('handleImgError', 'placeholder failed to show', ref);
+      return;
+    }
     if (!isImageRef(ref)) {
       this.setToDefaultImage(element);
       return;
@@ -126,6 +131,11 @@ export class ImageService {
 
   setToDefaultImage(element: PictureElement): void {
     element.src = ImageService.placeholder;
+  }
+
+  /** Whether the element points at the placeholder; a browser reports `src` as an absolute URL. */
+  private static showsPlaceholder(element: PictureElement): boolean {
+    return element.src === ImageService.placeholder || element.src.endsWith(`/${ImageService.placeholder}`);
   }
 
   private showStored(element: PictureElement, ref: string): void {
