@@ -72,6 +72,25 @@ describe('home screen', () => {
     await waitForScreen(page, 'home');
   });
 
+  it('shows one exit confirmation however often the back key is pressed, and again once it is closed', async () => {
+    const { page } = await laterStart();
+    const toast = page.locator('ion-toast');
+
+    await pressBackKey(page);
+    await pressBackKey(page);
+    await toast.first().locator('button', { hasText: 'Stay' }).waitFor();
+    await pressBackKey(page);
+    // Long enough for a toast started by a later press to have been added.
+    await page.waitForTimeout(500);
+    expect(await toast.count()).toBe(1);
+
+    await toast.locator('button', { hasText: 'Stay' }).click();
+    await expect.poll(() => toast.count()).toBe(0);
+    await pressBackKey(page);
+    await toast.locator('button', { hasText: 'Stay' }).waitFor();
+    expect(await toast.count()).toBe(1);
+  });
+
   it('keeps the screen when a navigation names a path the guide does not have', async () => {
     const { page, log } = await laterStart();
     const names = await tileNames(page);

@@ -53,6 +53,7 @@ export class AppComponent extends BaseService implements OnInit {
 
   private readonly toneId = 'message-alert-tone';
   private readonly backKeyPriority = 10;
+  private exitConfirmOpen = false;
 
   ngOnInit(): void {
     void this.initializeApp();
@@ -191,8 +192,25 @@ export class AppComponent extends BaseService implements OnInit {
     }
   }
 
+  /** Shows the exit confirmation unless one is already open: a second press adds no second toast. */
   private async showExitConfirm(): Promise<void> {
-    const toast = await this.toastController.create({
+    if (this.exitConfirmOpen) {
+      return;
+    }
+    // Set before the first await, so that a press while the toast is still being made counts too.
+    this.exitConfirmOpen = true;
+    try {
+      const toast = await this.createExitConfirm();
+      void toast.onDidDismiss().then(() => (this.exitConfirmOpen = false));
+      await toast.present();
+    } catch (error) {
+      this.exitConfirmOpen = false;
+      throw error;
+    }
+  }
+
+  private createExitConfirm(): Promise<HTMLIonToastElement> {
+    return this.toastController.create({
       header: 'App termination',
       message: 'Do you want to close the app?',
       color: 'dark',
@@ -210,6 +228,5 @@ export class AppComponent extends BaseService implements OnInit {
         },
       ],
     });
-    await toast.present();
   }
 }
