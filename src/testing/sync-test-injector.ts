@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IMAGE_STORE } from '../app/platform/image-store';
@@ -19,7 +19,8 @@ export interface SyncTestInjector extends TestInjector {
 /**
  * The test injector with what the sync services need beyond it: the phone's connectivity
  * and push vendor as switchable stand-ins, and the image store in a fresh temporary
- * directory. A restart keeps all three, as it keeps the database and the settings.
+ * directory. A restart keeps all three, as it keeps the database and the settings; the
+ * directory goes when the phone is destroyed for good (not by a restart).
  */
 export function createSyncTestInjector(options: TestInjectorOptions = {}): SyncTestInjector {
   const network = new FakeNetworkStatus();
@@ -34,13 +35,26 @@ export function createSyncTestInjector(options: TestInjectorOptions = {}): SyncT
       ...(options.providers ?? []),
     ],
   });
+  let restarting = false;
   const extend = (started: TestInjector): SyncTestInjector => {
     const restart = started.restart;
+    started.onDestroy(() => {
+      if (!restarting) {
+        rmSync(imageStore.directory, { recursive: true, force: true });
+      }
+    });
     return Object.assign(started, {
       network,
       pushMessaging,
       imageStore,
-      restart: (again?: TestInjectorOptions) => extend(restart(again)),
+      restart: (again?: TestInjectorOptions) => {
+        restarting = true;
+        try {
+          return extend(restart(again));
+        } finally {
+          restarting = false;
+        }
+      },
     });
   };
   return extend(injector);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NodeAssetReader } from '../../testing/node-asset-reader';
 import { PrivateReferenceServer, startPrivateReferenceServer } from '../../testing/private-reference-server';
 import { SyncTestInjector } from '../../testing/sync-test-injector';
@@ -130,6 +130,7 @@ describe('AppInitializerService', () => {
 
   it('stops after a failed seeding, which the next start tries again', async () => {
     const brokenAssets = mkdtempSync(join(tmpdir(), 'broken-assets-'));
+    onTestFinished(() => rmSync(brokenAssets, { recursive: true, force: true }));
     mkdirSync(join(brokenAssets, 'assets', 'data'), { recursive: true });
     writeFileSync(join(brokenAssets, 'assets', 'data', 'data.json'), '{"structure": ');
     const phone = session.startPhone({

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { IMAGE_STORE } from '../platform/image-store';
 import { RunningStub, StubAnswer } from '../../testing/misbehaving-server';
 import { NodeImageStore } from '../../testing/node-image-store';
@@ -171,6 +171,7 @@ describe('ImageService', () => {
       ['the empty text', ''],
     ])('never turn a reference with %s into a path or an address', async (_label, ref) => {
       const root = mkdtempSync(join(tmpdir(), 'image-root-'));
+      onTestFinished(() => rmSync(root, { recursive: true, force: true }));
       const directory = join(root, 'store');
       mkdirSync(directory);
       const stub = await startStub({ contentType: 'image/jpeg', body: knownPicture });
