@@ -116,6 +116,21 @@ describe('home screen', () => {
 
     await expect.poll(() => unreadBadge(page).textContent(), { timeout: 20_000 }).toBe('1');
     await saveScreenshot(page, 'home-unread-badge');
+    // A small count on the bell's upper right corner, leaving most of the bell in sight.
+    const bell = await shownScreen(page, 'home')
+      .locator('ion-header ion-icon[name="notifications"]')
+      .boundingBox();
+    const badge = await unreadBadge(page).boundingBox();
+    if (!bell || !badge) {
+      throw new Error('The bell or its badge is not drawn');
+    }
+    expect(badge.x + badge.width / 2).toBeGreaterThan(bell.x + bell.width / 2);
+    expect(badge.y + badge.height / 2).toBeLessThan(bell.y + bell.height / 2);
+    const overlap =
+      Math.max(0, Math.min(badge.x + badge.width, bell.x + bell.width) - Math.max(badge.x, bell.x)) *
+      Math.max(0, Math.min(badge.y + badge.height, bell.y + bell.height) - Math.max(badge.y, bell.y));
+    expect(overlap / (bell.width * bell.height)).toBeLessThan(1 / 3);
+    expect(badge.x + badge.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
   });
 
   it('checks once on each return to home, and not while an update runs', async () => {
