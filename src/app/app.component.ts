@@ -1,12 +1,7 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonApp,
-  IonRouterOutlet,
-  LoadingController,
-  NavController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { ALERT_TONE } from './platform/alert-tone';
 import { APP_EXIT } from './platform/app-exit';
 import { APP_STATE } from './platform/app-state';
@@ -20,7 +15,9 @@ import { BaseService } from './services/base.service';
 import { CommonService } from './services/common.service';
 import { DbSyncService } from './services/db-sync.service';
 import { ImageService } from './services/image.service';
+import { RouterOutletComponent } from './router-outlet.component';
 import { Logger } from './services/logger';
+import { OverlayFactoryService } from './services/overlay-factory.service';
 
 /**
  * The shell: holds the one screen outlet, runs the start sequence, owns the back key and the
@@ -28,7 +25,9 @@ import { Logger } from './services/logger';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [RouterOutletComponent],
+  // ion-app is Ionic's plain custom element, defined below.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app><ion-router-outlet [animated]="false" /></ion-app>`,
 })
 export class AppComponent extends BaseService implements OnInit {
@@ -46,10 +45,9 @@ export class AppComponent extends BaseService implements OnInit {
   private readonly imageService = inject(ImageService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayFactoryService);
   private readonly logger = new Logger('AppComponent');
-  private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly outlet = viewChild.required(RouterOutletComponent);
 
   private readonly toneId = 'message-alert-tone';
   private readonly backKeyPriority = 10;
@@ -114,7 +112,7 @@ export class AppComponent extends BaseService implements OnInit {
     if (!stored) {
       return;
     }
-    const overlay = await this.loadingController.create({
+    const overlay = await this.overlays.createLoading({
       message: 'Downloading new images. Please wait...',
       spinner: 'circular',
       backdropDismiss: false,
@@ -210,7 +208,7 @@ export class AppComponent extends BaseService implements OnInit {
   }
 
   private createExitConfirm(): Promise<HTMLIonToastElement> {
-    return this.toastController.create({
+    return this.overlays.createToast({
       header: 'App termination',
       message: 'Do you want to close the app?',
       color: 'dark',
@@ -230,3 +228,5 @@ export class AppComponent extends BaseService implements OnInit {
     });
   }
 }
+
+defineApp();

@@ -12,17 +12,18 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { logRefusedNavigation, routes } from './app.routes';
 import { OFFLINE_SHELL } from './platform/offline-shell';
 import { providePlatform } from './platform/provide-platform';
+import { provideIonic } from './provide-ionic';
 import { provideAppStart } from './services/provide-app-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       animated: false,
       // The back key also works in a browser: the window's close request (Escape, or the
       // phone's back gesture in an installed web app) goes through the same handlers.

@@ -9,15 +9,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import {
-  IonBadge,
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   NavController,
@@ -48,19 +48,8 @@ import { registerSwiperElement } from './swiper-element';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonBadge,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    SanitizePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe],
+  // The carousel, and the Ionic elements defined below, are used as plain custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage extends BaseService implements OnInit {
@@ -87,6 +76,17 @@ export class HomePage extends BaseService implements OnInit {
 
   constructor() {
     super();
+    // Defined straight from Ionic's element code rather than through its Angular wrappers,
+    // whose shared module is part of the app's first chunk: these come with this screen only.
+    for (const define of [
+      defineButtons,
+      defineButton,
+      defineBadge,
+      defineRefresher,
+      defineRefresherContent,
+    ]) {
+      define();
+    }
     addIcons({ notifications });
     // Each carousel element starts once its slides are drawn.
     afterRenderEffect(() => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { PlatformReady } from './platform-ready';
 
 /** Ionic already waits for the device (on a phone) or the document (in a browser). */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { Injector } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayWatch } from '../../testing/ionic-overlays';
+import { OverlayFactoryService } from './overlay-factory.service';
 import { UpdateOverlayService } from './update-overlay.service';
 
 describe('UpdateOverlayService', () => {
@@ -11,7 +11,7 @@ describe('UpdateOverlayService', () => {
 
   beforeEach(() => {
     overlays = new OverlayWatch();
-    service = Injector.create({ providers: [UpdateOverlayService, LoadingController, AlertController] }).get(
+    service = Injector.create({ providers: [UpdateOverlayService, OverlayFactoryService] }).get(
       UpdateOverlayService,
     );
   });

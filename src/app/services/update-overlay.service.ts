@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { Logger } from './logger';
+import { OverlayFactoryService } from './overlay-factory.service';
 
 /** A loading overlay that was asked for; dismissing it before it appears keeps it from appearing. */
 export interface OverlayHandle {
@@ -10,15 +10,14 @@ export interface OverlayHandle {
 /** The overlay and the alert that a content replacement shows. */
 @Injectable({ providedIn: 'root' })
 export class UpdateOverlayService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayFactoryService);
   private readonly logger = new Logger('UpdateOverlayService');
 
   /** Starts showing the overlay without waiting for it to appear. */
   showUpdating(): OverlayHandle {
     let dismissed = false;
-    const shown = this.loadingController
-      .create({
+    const shown = this.overlays
+      .createLoading({
         spinner: 'circular',
         message: 'Updating the contents. Please wait...',
         backdropDismiss: false,
@@ -45,8 +44,8 @@ export class UpdateOverlayService {
 
   /** Shows the failure alert; the caller does not wait for the user to close it. */
   showUpdateFailed(): void {
-    this.alertController
-      .create({ header: 'Update failed.', message: 'Update failed...', buttons: ['OK'] })
+    this.overlays
+      .createAlert({ header: 'Update failed.', message: 'Update failed...', buttons: ['OK'] })
       .then((alert) => alert.present())
       .catch((error: unknown) => this.logger.error('showUpdateFailed', error));
   }

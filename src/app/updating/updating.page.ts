@@ -1,5 +1,7 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonProgressBar, NavController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { IonContent, NavController } from '@ionic/angular/standalone';
 import { BaseService } from '../services/base.service';
 import { CommonService } from '../services/common.service';
 import { DbSyncService } from '../services/db-sync.service';
@@ -14,7 +16,9 @@ import { Logger } from '../services/logger';
   selector: 'app-updating',
   templateUrl: './updating.page.html',
   styleUrl: './updating.page.scss',
-  imports: [IonContent, IonProgressBar, IonButton],
+  imports: [IonContent],
+  // The progress bar and the button are plain custom elements, defined below.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class UpdatingPage extends BaseService implements OnInit {
   private readonly common = inject(CommonService);
@@ -25,6 +29,14 @@ export class UpdatingPage extends BaseService implements OnInit {
 
   /** Set when the content update failed; the first-run flag then stays and a retry is offered. */
   protected readonly failed = signal(false);
+
+  constructor() {
+    super();
+    // Straight from Ionic's element code, so that it comes with this screen and not with the
+    // app's first chunk, where the Angular wrappers' shared module sits.
+    defineProgressBar();
+    defineButton();
+  }
 
   ngOnInit(): void {
     void this.updateAndSync();
