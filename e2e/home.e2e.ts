@@ -15,6 +15,7 @@ import {
 import { waitForSetting } from './support/guide-settings';
 import { holdRequests } from './support/held-requests';
 import { useGuideTest } from './support/guide-test';
+import { phoneViewport } from './support/phone-context';
 import { nextCheckAnswered, startWatched, type WatchedStart } from './support/watched-start';
 
 // Installed, so that the shell refreshes the content on every return to the foreground.
@@ -89,6 +90,32 @@ describe('home screen', () => {
     await pressBackKey(page);
     await toast.locator('button', { hasText: 'Stay' }).waitFor();
     expect(await toast.count()).toBe(1);
+  });
+
+  it('stops asking for the placeholder picture when even it cannot load', async () => {
+    // Without the service worker every picture comes from the network, where the test can
+    // refuse the placeholder's folder as well as the local pictures.
+    const context = await guide.browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
+    try {
+      let placeholderRequests = 0;
+      await context.route(/\/assets\/images\/|\/local-images\//, (route) => {
+        if (route.request().url().includes('/assets/images/img-holder.jpg')) {
+          placeholderRequests++;
+        }
+        return route.abort();
+      });
+      const page = await context.newPage();
+      await page.goto(`${guide.server.origin}/`);
+      await waitForScreen(page, 'home', 60_000);
+      await expect.poll(() => placeholderRequests, { timeout: 20_000 }).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+
+      const settled = placeholderRequests;
+      await page.waitForTimeout(1000);
+      expect(placeholderRequests).toBe(settled);
+    } finally {
+      await context.close();
+    }
   });
 
   it('keeps the screen when a navigation names a path the guide does not have', async () => {
