@@ -14,6 +14,7 @@ import { SyncTestSession } from '../../testing/sync-test-session';
 import { DatabaseService } from './database.service';
 import { DbSyncService } from './db-sync.service';
 import { NotificationService } from './notification.service';
+import { OverlayFactoryService } from './overlay-factory.service';
 import { PushEventService } from './push-event.service';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
@@ -191,7 +192,16 @@ describe('DbSyncService', () => {
       const stub = await startStub({ check: anUpdate, fetch: json([]) });
       const phone = await startPhone(stub);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The overlay's element is held back until the replacement has ended.
+      const replacementEnded = createGate();
+      const overlays = phone.get(OverlayFactoryService);
+      const createLoading = overlays.createLoading.bind(overlays);
+      const created = vi
+        .spyOn(overlays, 'createLoading')
+        .mockImplementation(async (options) => replacementEnded.opened.then(() => createLoading(options)));
       await expect(phone.get(DbSyncService).sync(true)).rejects.toThrow();
+      replacementEnded.open();
+      await vi.waitFor(() => expect(created).toHaveBeenCalled());
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(watch().loadingsSeen).toEqual([]);
     });
