@@ -1,5 +1,6 @@
 // Writes server/content/images/: a JPEG for every image reference of the seed and of the
-// sample content, each showing a scene for its kind of place with its owner's initials.
+// sample content, each showing a scene for its kind of place with its owner's initials; category
+// pictures are wide backdrops without initials, as the home screen writes the name over them.
 // Deterministic: a picture depends only on its reference and what the content says of it.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,14 @@ export const PICTURES_DIR = join(DEFAULT_CONTENT_DIR, 'images');
 
 const SQUARE = { width: 400, height: 400 };
 const BANNER = { width: 800, height: 450 };
+const BAND = { width: 800, height: 400 };
+
+const SCENE_BY_CATEGORY: Readonly<Record<string, Scene>> = {
+  Accommodations: 'resort',
+  'Activities & Shopping': 'market',
+  'Business & Investments': 'harbour',
+  "Vellin' Calendar": 'festive',
+};
 
 const SCENE_BY_KIND: Record<BusinessKind, Scene> = {
   hotel: 'seaside',
@@ -51,7 +60,9 @@ export function pictureSubjects(contents: readonly ContentInserts[]): PictureSub
       const colours = [text(row, 'baseColor'), text(row, 'highlightColor')].filter((colour) =>
         /^#[0-9a-f]{6}$/i.test(colour),
       );
-      add(row['listImage'], { scene: 'pattern', title: text(row, 'name'), colours, ...SQUARE });
+      const title = text(row, 'name');
+      const scene = SCENE_BY_CATEGORY[title] ?? 'hills';
+      add(row['listImage'], { scene, title, colours, backdrop: true, ...BAND });
     }
     for (const row of content['business'] ?? []) {
       const title = text(row, 'name');

@@ -4,7 +4,7 @@ import { below } from '../../scripts/app-assets/distance-field';
 import { hex, mix, type Rgb } from '../../scripts/app-assets/raster';
 import { PictureCanvas } from './picture-canvas';
 
-export type Scene = 'seaside' | 'hills' | 'market' | 'town' | 'festive' | 'pattern';
+export type Scene = 'seaside' | 'hills' | 'market' | 'town' | 'festive' | 'resort' | 'harbour';
 
 /** What one picture shows. */
 export interface PictureSubject {
@@ -17,6 +17,11 @@ export interface PictureSubject {
   height: number;
   /** "#rrggbb" colours to build the picture around (a category's colours). */
   colours?: readonly string[];
+  /**
+   * A backdrop for a name the app writes over its middle: no initials, and the middle darkened
+   * so white type on it stays readable.
+   */
+  backdrop?: boolean;
 }
 
 /** A colour from red, green and blue from 0 to 255. */
@@ -50,16 +55,22 @@ export function initials(title: string): string {
     .join('');
 }
 
-/** Paints the sample pictures: a scene by kind of place, with the owner's initials on a badge. */
+/**
+ * Paints the sample pictures: a scene by kind of place, with the owner's initials on a badge,
+ * or as a plain backdrop for a name the app writes over it.
+ */
 export class PicturePainter {
   paint(subject: PictureSubject): Buffer {
     const random = new SeededRandom(
       parseInt(subject.reference.replace(/[^0-9a-f]/gi, '').slice(0, 8), 16) || 1,
     );
     const canvas = new PictureCanvas(subject.width, subject.height);
-    const accents = subject.colours?.map(hex) ?? random.pickDistinct(BRIGHT, 3);
+    const given = subject.colours?.map(hex) ?? [];
+    // Scenes use three accents: the given colours first, bright ones for the rest.
+    const accents = [...given, ...random.pickDistinct(BRIGHT, 3)].slice(0, Math.max(3, given.length));
     this[subject.scene](canvas, random, accents);
-    this.badge(canvas, subject, accents[0]);
+    if (subject.backdrop) this.darkenMiddle(canvas);
+    else this.badge(canvas, subject, accents[0]);
     canvas.grain(3 / 255, () => random.next());
     // Banners are compressed harder, so every picture stays between about 20 and 40 KB.
     return canvas.toJpeg(subject.width > subject.height ? 58 : 80);
@@ -227,18 +238,85 @@ export class PicturePainter {
     }
   }
 
-  private pattern(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
+  /** The seaside with a cabana under a palm on the beach, for places to stay. */
+  private resort(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
+    this.seaside(canvas, random, accents);
     const { width: w, height: h } = canvas;
-    const [base, light] = [accents[0], accents[1] ?? mix(accents[0], WHITE, 0.5)];
-    const tile = Math.min(w, h) / (5 + random.int(0, 3));
-    canvas.fill((x, y) => {
-      const u = ((x + y) / tile) % 2;
-      const v = ((x - y + 4 * w) / tile) % 2;
-      return u < 1 !== v < 1 ? base : mix(base, light, 0.55);
-    });
-    for (let ring = 4; ring >= 1; ring--) {
-      canvas.disc(w / 2, h / 2, (Math.min(w, h) * ring) / 9, ring % 2 === 0 ? light : base, 0.5);
+    const shade = rgb(52, 38, 30);
+    const ground = h * 0.95;
+    const size = h * 0.2;
+    const cabana = w * (0.78 + random.next() * 0.08);
+    for (const post of [-0.8, 0.8]) {
+      canvas.rect(cabana + post * size - 3, ground - size * 0.9, cabana + post * size + 3, ground, shade);
     }
+    canvas.triangle(
+      [cabana - size * 1.25, ground - size * 0.85],
+      [cabana + size * 1.25, ground - size * 0.85],
+      [cabana, ground - size * 1.6],
+      shade,
+    );
+    canvas.rect(cabana - size * 0.9, ground - size * 0.4, cabana + size * 0.9, ground - size * 0.3, shade);
+    this.palm(canvas, w * (0.06 + random.next() * 0.06), ground, h * 0.75, shade);
+    this.palm(canvas, cabana - size * 2.1, ground, h * 0.55, shade);
+  }
+
+  /** A palm leaning right from its foot, its crown of drooping fronds `height` pixels up. */
+  private palm(canvas: PictureCanvas, x: number, ground: number, height: number, shade: Rgb): void {
+    const lean = height * 0.25;
+    for (let step = 0; step <= 60; step++) {
+      const t = step / 60;
+      canvas.disc(x + lean * t * t, ground - height * t, height * (0.03 - t * 0.014), shade);
+    }
+    const [cx, cy] = [x + lean, ground - height];
+    const frond = height * 0.4;
+    for (const angle of [-3, -2.45, -1.9, -1.25, -0.6, -0.05, 0.5, 2.65]) {
+      for (let step = 1; step <= 48; step++) {
+        const t = step / 48;
+        // Each frond arcs out and droops towards its tip.
+        const fx = cx + Math.cos(angle) * frond * t;
+        const fy = cy + Math.sin(angle) * frond * t + frond * 0.55 * t * t;
+        canvas.disc(fx, fy, height * 0.028 * Math.sin(Math.PI * (0.15 + t * 0.85)) + 1, shade);
+      }
+    }
+  }
+
+  /** The town's skyline over a harbour that mirrors its lit windows, for business places. */
+  private harbour(canvas: PictureCanvas, random: SeededRandom, accents: readonly Rgb[]): void {
+    this.town(canvas, random, accents);
+    const { width: w, height: h } = canvas;
+    const quay = h * 0.8;
+    canvas.rect(0, quay - 4, w, quay, rgb(60, 60, 70));
+    canvas.paint(
+      below(() => quay),
+      (_, y) => mix(rgb(40, 70, 120), rgb(20, 35, 70), (y - quay) / (h - quay)),
+    );
+    for (let glint = 0; glint < 40; glint++) {
+      const x = random.next() * w;
+      const y = quay + 6 + random.next() * (h - quay - 10);
+      const length = w * (0.01 + random.next() * 0.03);
+      canvas.rect(x, y, x + length, y + 2, rgb(255, 220, 150), 0.5);
+    }
+    const boat = w * (0.15 + random.next() * 0.6);
+    const hull = h * 0.045;
+    const deck = quay + hull * 1.4;
+    canvas.rect(boat - hull * 0.8, deck - hull, boat + hull * 1.6, deck, mix(accents[1], WHITE, 0.3));
+    canvas.rect(boat - hull * 3, deck, boat + hull * 3, deck + hull * 0.9, WHITE);
+    canvas.triangle(
+      [boat + hull * 3, deck],
+      [boat + hull * 3, deck + hull * 0.9],
+      [boat + hull * 4, deck],
+      WHITE,
+    );
+    canvas.rect(boat - hull * 3, deck + hull * 0.9, boat + hull * 3, deck + hull * 1.1, rgb(0, 0, 0), 0.3);
+  }
+
+  /** Darkens a band across the middle, fading out above and below, for white type laid over it. */
+  private darkenMiddle(canvas: PictureCanvas): void {
+    const { height: h } = canvas;
+    canvas.paint((_, y) => Math.abs(y - h / 2) - h * 0.14, rgb(0, 0, 0), {
+      opacity: 0.45,
+      softness: h * 0.4,
+    });
   }
 
   /** The owner's initials on a round badge; banners also carry the title on a caption strip. */

@@ -83,12 +83,18 @@ describe('sample pictures', () => {
     }
   });
 
-  it.each(['pattern', 'seaside', 'festive', 'town'] as const)(
-    'repaints a %s picture byte for byte',
-    (scene) => {
-      const subject = subjects.find((candidate) => candidate.scene === scene)!;
-      const painted = new PicturePainter().paint(subject);
-      expect(painted.equals(readFileSync(join(PICTURES_DIR, `${subject.reference}.jpg`)))).toBe(true);
-    },
-  );
+  it.each([
+    ['resort', true],
+    ['harbour', true],
+    ['festive', true],
+    ['festive', false],
+    ['seaside', false],
+    ['town', false],
+  ] as const)('repaints a %s picture (backdrop: %s) byte for byte', (scene, backdrop) => {
+    const subject = subjects.find(
+      (candidate) => candidate.scene === scene && (candidate.backdrop ?? false) === backdrop,
+    )!;
+    const painted = new PicturePainter().paint(subject);
+    expect(painted.equals(readFileSync(join(PICTURES_DIR, `${subject.reference}.jpg`)))).toBe(true);
+  });
 });
