@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SerialQueue } from '../services/serial-queue';
 import { SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
 
@@ -6,7 +6,8 @@ const readOnly = /^\s*SELECT\b/i;
 
 /** The phone's own SQLite through the community plugin; the file lives in the app's database folder. */
 export class NativeSqlDatabase implements SqlDatabase {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  // Loaded on first use, so that the web build's first script does not carry the plugin.
+  private sqlite?: Promise<SQLiteConnection>;
   private readonly connections = new Map<string, Promise<SqlConnection>>();
 
   open({ name }: { name: string }): Promise<SqlConnection> {
@@ -20,10 +21,14 @@ export class NativeSqlDatabase implements SqlDatabase {
   }
 
   private async connect(database: string): Promise<SqlConnection> {
-    const existing = (await this.sqlite.isConnection(database, false)).result;
+    this.sqlite ??= import('@capacitor-community/sqlite').then(
+      ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+    );
+    const sqlite = await this.sqlite;
+    const existing = (await sqlite.isConnection(database, false)).result;
     const connection = existing
-      ? await this.sqlite.retrieveConnection(database, false)
-      : await this.sqlite.createConnection(database, false, 'no-encryption', 1, false);
+      ? await sqlite.retrieveConnection(database, false)
+      : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
     await connection.open();
     return new NativeSqlConnection(connection);
   }
