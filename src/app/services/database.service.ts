@@ -112,9 +112,8 @@ export class DatabaseService {
   /** Opens the database, seeds it on the very first start, and sets `dbReady`. */
   async init(): Promise<void> {
     await this.platformReady.ready();
-    // The settings read has no effect of its own, so it need not wait for the database image.
-    const [db, seeded] = await Promise.all([this.getDatabase(), this.storage.get(SettingsKey.DbInitialized)]);
-    this.db = db;
+    this.db = await this.getDatabase();
+    const seeded = await this.storage.get(SettingsKey.DbInitialized);
     if (seeded === undefined || seeded === null || seeded === '') {
       this.logger.info('init', 'start seeding......');
       const seed = await this.getAssetDataJson();
