@@ -18,35 +18,13 @@ function loadEngine(wasmUrl: string | undefined): Promise<SqlJsStatic> {
   const key = wasmUrl ?? '';
   let engine = engines.get(key);
   if (!engine) {
-    engine = wasmUrl === undefined ? loadNodeEngine() : loadBrowserEngine(wasmUrl);
+    engine = import('sql.js').then(({ default: initSqlJs }) =>
+      initSqlJs(wasmUrl === undefined ? undefined : { locateFile: () => wasmUrl }),
+    );
     engine.catch(() => engines.delete(key));
     engines.set(key, engine);
   }
   return engine;
-}
-
-function loadNodeEngine(): Promise<SqlJsStatic> {
-  return import('sql.js').then(({ default: initSqlJs }) => initSqlJs());
-}
-
-/**
- * The WebAssembly file is fetched and compiled while the engine's script is still loading,
- * rather than after it, which would put the two one behind the other on every start.
- */
-async function loadBrowserEngine(wasmUrl: string): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, compiled] = await Promise.all([
-    import('sql.js'),
-    WebAssembly.compileStreaming(fetch(wasmUrl)),
-  ]);
-  return new Promise<SqlJsStatic>((resolve, reject) => {
-    initSqlJs({
-      instantiateWasm: (imports, receive) => {
-        WebAssembly.instantiate(compiled, imports).then(receive, reject);
-        // The exports arrive through `receive`.
-        return {};
-      },
-    }).then(resolve, reject);
-  });
 }
 
 /**
