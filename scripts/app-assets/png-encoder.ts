@@ -66,7 +66,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const stride = 3;
   const rowLength = width * stride;
   const rows: Uint8Array[] = [];
-  let previous = new Uint8Array(rowLength);
+  let previous: Uint8Array = new Uint8Array(rowLength);
   for (let y = 0; y < height; y++) {
     const row = rgb.subarray(y * rowLength, (y + 1) * rowLength);
     rows.push(filterRow(row, previous, stride));

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { ReadableStream } from 'node:stream/web';
 import { pathToFileURL } from 'node:url';
 import { assertImageRef } from '../app/models/image-ref';
-import { ImageStore } from '../app/platform/image-store';
+import { ImageStore, PictureDownload } from '../app/platform/image-store';
 import { pictureResponse } from '../app/platform/picture-body';
 
 /** The image store on Node for tests: `<ref>.jpg` files in one directory, fetched with Node's fetch. */
@@ -27,15 +27,7 @@ export class NodeImageStore implements ImageStore {
     }
   }
 
-  async download({
-    ref,
-    url,
-    timeoutMs,
-  }: {
-    ref: string;
-    url: string;
-    timeoutMs: number;
-  }): Promise<{ path: string }> {
+  async download({ ref, url, timeoutMs }: PictureDownload): Promise<{ path: string }> {
     const target = this.path(ref);
     const picture = await pictureResponse(await fetch(url, { signal: AbortSignal.timeout(timeoutMs) }));
     const temporary = join(this.directory, `${ref}.${randomUUID()}.part`);

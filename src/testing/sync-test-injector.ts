@@ -1,3 +1,4 @@
+import { DestroyRef } from '@angular/core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +39,7 @@ export function createSyncTestInjector(options: TestInjectorOptions = {}): SyncT
   let restarting = false;
   const extend = (started: TestInjector): SyncTestInjector => {
     const restart = started.restart;
-    started.onDestroy(() => {
+    started.get(DestroyRef).onDestroy(() => {
       if (!restarting) {
         rmSync(imageStore.directory, { recursive: true, force: true });
       }

@@ -16,7 +16,13 @@ export interface ImageStore {
    * a part, also when downloads of one picture overlap or one is cut off. A download that
    * has not fully arrived within `timeoutMs` fails, so a hung image server never stalls a run.
    */
-  download(options: { ref: string; url: string; timeoutMs: number }): Promise<{ path: string }>;
+  download(options: PictureDownload): Promise<{ path: string }>;
+}
+
+export interface PictureDownload {
+  ref: string;
+  url: string;
+  timeoutMs: number;
 }
 
 export const IMAGE_STORE = new InjectionToken<ImageStore>('ImageStore');

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { assertImageRef } from '../models/image-ref';
-import { ImageStore } from './image-store';
+import { ImageStore, PictureDownload } from './image-store';
 import { isPictureBody } from './picture-body';
 
 /**
@@ -37,15 +37,7 @@ export class NativeImageStore implements ImageStore {
     }
   }
 
-  async download({
-    ref,
-    url,
-    timeoutMs,
-  }: {
-    ref: string;
-    url: string;
-    timeoutMs: number;
-  }): Promise<{ path: string }> {
+  async download({ ref, url, timeoutMs }: PictureDownload): Promise<{ path: string }> {
     assertImageRef(ref);
     const answer = await CapacitorHttp.get({
       url,

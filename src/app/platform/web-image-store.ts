@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { assertImageRef } from '../models/image-ref';
-import { ImageStore } from './image-store';
+import { ImageStore, PictureDownload } from './image-store';
 import { pictureResponse } from './picture-body';
 
 /**
@@ -23,15 +23,7 @@ export class WebImageStore implements ImageStore {
     return (await cache.match(this.key(ref))) !== undefined;
   }
 
-  async download({
-    ref,
-    url,
-    timeoutMs,
-  }: {
-    ref: string;
-    url: string;
-    timeoutMs: number;
-  }): Promise<{ path: string }> {
+  async download({ ref, url, timeoutMs }: PictureDownload): Promise<{ path: string }> {
     const key = this.key(ref);
     const picture = await pictureResponse(await fetch(url, { signal: AbortSignal.timeout(timeoutMs) }));
     // The body streams straight into the cache. An entry is replaced as a whole and only once
