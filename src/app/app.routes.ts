@@ -3,12 +3,8 @@ import { Logger } from './services/logger';
 
 // Every screen is reached by its path. There is deliberately no empty-path or catch-all
 // route: a navigation to an unknown path is refused and the current screen stays.
-// The home screen is the first screen of every start but the first: its files are fetched
-// while the database opens, instead of after the shell has navigated.
-const homePage = import('./home/home.page').then((m) => m.HomePage);
-
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => homePage },
+  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   {
     path: 'updating',
     loadComponent: () => import('./updating/updating.page').then((m) => m.UpdatingPage),
