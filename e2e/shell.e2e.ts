@@ -104,10 +104,10 @@ describe('shell', () => {
     await waitForScreen(page, 'home', 60_000);
 
     await pressBackKey(page);
-    const closed = page.waitForEvent('close');
-    await page.locator('ion-toast').locator('button', { hasText: 'Exit' }).click();
+    const exit = page.locator('ion-toast').locator('button', { hasText: 'Exit' });
+    // The page may close before the click has finished its own checks; the close is what counts.
+    await Promise.all([page.waitForEvent('close'), exit.click().catch(() => undefined)]);
 
-    await closed;
     expect(opener.isClosed()).toBe(false);
   });
 
