@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Logger } from '../src/app/services/logger';
+import { Logger } from '../src/app/core/logger';
 import { AppFilesHandler } from './app-files.handler';
 import { ContentApiHandler } from './content-api.handler';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';

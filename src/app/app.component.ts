@@ -2,21 +2,21 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, viewChild } from '@a
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { ALERT_TONE } from './platform/alert-tone';
-import { APP_EXIT } from './platform/app-exit';
-import { APP_STATE } from './platform/app-state';
-import { BACK_KEY } from './platform/back-key';
-import { INSTALLATION } from './platform/installation';
-import { NETWORK_STATUS } from './platform/network-status';
-import { PLATFORM_READY } from './platform/platform-ready';
-import { SPLASH_SCREEN } from './platform/splash-screen';
-import { STATUS_BAR } from './platform/status-bar';
+import { ALERT_TONE } from './platform/alert-tone/alert-tone';
+import { APP_EXIT } from './platform/app-exit/app-exit';
+import { APP_STATE } from './platform/app-state/app-state';
+import { BACK_KEY } from './platform/back-key/back-key';
+import { INSTALLATION } from './platform/installation/installation';
+import { NETWORK_STATUS } from './platform/network/network-status';
+import { PLATFORM_READY } from './platform/platform-ready/platform-ready';
+import { SPLASH_SCREEN } from './platform/splash-screen/splash-screen';
+import { STATUS_BAR } from './platform/status-bar/status-bar';
 import { BaseService } from './services/base.service';
 import { CommonService } from './services/common.service';
 import { DbSyncService } from './services/db-sync.service';
 import { ImageService } from './services/image.service';
 import { RouterOutletComponent } from './router-outlet.component';
-import { Logger } from './services/logger';
+import { Logger } from './core/logger';
 import { OverlayFactoryService } from './services/overlay-factory.service';
 
 /**

@@ -14,7 +14,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { logRefusedNavigation, routes } from './app.routes';
-import { OFFLINE_SHELL } from './platform/offline-shell';
+import { OFFLINE_SHELL } from './platform/offline-shell/offline-shell';
 import { providePlatform } from './platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { provideAppStart } from './services/provide-app-start';

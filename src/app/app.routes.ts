@@ -1,5 +1,5 @@
 import { NavigationError, Routes } from '@angular/router';
-import { Logger } from './services/logger';
+import { Logger } from './core/logger';
 
 // Every screen is reached by its path. There is deliberately no empty-path or catch-all
 // route: a navigation to an unknown path is refused and the current screen stays.

@@ -1,4 +1,4 @@
-import { NetworkStatus } from '../app/platform/network-status';
+import { NetworkStatus } from '../app/platform/network/network-status';
 
 /** The phone's connectivity, which lies outside this machine; tests switch it. */
 export class FakeNetworkStatus implements NetworkStatus {

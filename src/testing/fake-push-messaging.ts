@@ -1,4 +1,4 @@
-import { PushMessaging } from '../app/platform/push-messaging';
+import { PushMessaging } from '../app/platform/push/push-messaging';
 
 /** The push vendor lies outside this machine; this one counts removals and can be made to fail. */
 export class FakePushMessaging implements PushMessaging {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AssetReader } from '../app/platform/asset-reader';
+import { AssetReader } from '../app/platform/asset-reader/asset-reader';
 
 /** The app's source directory, where the assets live before a build copies them. */
 // Not `new URL('..', import.meta.url)`: Vite rewrites that form when tests run under jsdom.

@@ -7,8 +7,8 @@ import { pipeline } from 'node:stream/promises';
 import { ReadableStream } from 'node:stream/web';
 import { pathToFileURL } from 'node:url';
 import { assertImageRef } from '../app/models/image-ref';
-import { ImageStore, PictureDownload } from '../app/platform/image-store';
-import { pictureResponse } from '../app/platform/picture-body';
+import { ImageStore, PictureDownload } from '../app/platform/images/image-store';
+import { pictureResponse } from '../app/platform/images/picture-body';
 
 /** The image store on Node for tests: `<ref>.jpg` files in one directory, fetched with Node's fetch. */
 export class NodeImageStore implements ImageStore {

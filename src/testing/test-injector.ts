@@ -13,12 +13,12 @@ import {
 import { IDBFactory } from 'fake-indexeddb';
 import { environment } from '../environments/environment';
 import { ENVIRONMENT, EnvironmentRecord } from '../environments/environment-record';
-import { ASSET_READER, AssetReader } from '../app/platform/asset-reader';
-import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
-import { PLATFORM_READY } from '../app/platform/platform-ready';
-import { SQL_DATABASE } from '../app/platform/sql-database';
-import { SqlJsDatabase } from '../app/platform/sql-js-database';
-import { WebKeyValueStore } from '../app/platform/web-key-value-store';
+import { ASSET_READER, AssetReader } from '../app/platform/asset-reader/asset-reader';
+import { KEY_VALUE_STORE } from '../app/platform/key-value/key-value-store';
+import { PLATFORM_READY } from '../app/platform/platform-ready/platform-ready';
+import { SQL_DATABASE } from '../app/platform/sql/sql-database';
+import { SqlJsDatabase } from '../app/platform/sql/sql-js-database';
+import { WebKeyValueStore } from '../app/platform/key-value/web-key-value-store';
 import { NodeAssetReader } from './node-asset-reader';
 
 /**

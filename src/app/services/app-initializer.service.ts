@@ -4,7 +4,7 @@ import { BaseService } from './base.service';
 import { DatabaseService } from './database.service';
 import { DbSyncService } from './db-sync.service';
 import { exposeForDiagnosis } from './diagnostic-console';
-import { Logger } from './logger';
+import { Logger } from '../core/logger';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
 import { compareVersions } from './version-compare';

@@ -1,5 +1,5 @@
 import { ContentDocument, RowValue } from '../models/content-document';
-import { SqlParam, SqlStatement } from '../platform/sql-database';
+import { SqlParam, SqlStatement } from '../platform/sql/sql-database';
 import { TableLookup } from './content-schema';
 
 /** How many problems an import error lists before it only counts the rest. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentDocument, ContentInserts } from '../models/content-document';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value/key-value-store';
 import { contentWith, readSeedDocument } from '../../testing/content-fixture';
 import { NodeAssetReader } from '../../testing/node-asset-reader';
 import { TestInjector, TestInjectorOptions, createTestInjector } from '../../testing/test-injector';

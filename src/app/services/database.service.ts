@@ -13,13 +13,13 @@ import {
   InboxEntry,
   OccurrenceRecord,
 } from '../models/content-records';
-import { ASSET_READER } from '../platform/asset-reader';
-import { PLATFORM_READY } from '../platform/platform-ready';
-import { SQL_DATABASE, SqlConnection, SqlParam, SqlRow } from '../platform/sql-database';
+import { ASSET_READER } from '../platform/asset-reader/asset-reader';
+import { PLATFORM_READY } from '../platform/platform-ready/platform-ready';
+import { SQL_DATABASE, SqlConnection, SqlParam, SqlRow } from '../platform/sql/sql-database';
 import { replacementStatements } from './content-import';
 import { exposeForDiagnosis } from './diagnostic-console';
-import { LiveValue } from './live-value';
-import { Logger } from './logger';
+import { LiveValue } from '../core/live-value';
+import { Logger } from '../core/logger';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment-record';
 import { ContentDocument } from '../models/content-document';
-import { NETWORK_STATUS } from '../platform/network-status';
+import { NETWORK_STATUS } from '../platform/network/network-status';
 import { DatabaseService } from './database.service';
 import { exposeForDiagnosis } from './diagnostic-console';
-import { LiveValue } from './live-value';
-import { Logger } from './logger';
+import { LiveValue } from '../core/live-value';
+import { Logger } from '../core/logger';
 import { NotificationService } from './notification.service';
 import { PushEventService, ReplacementState } from './push-event.service';
 import { SettingsKey } from './settings-key';

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { IMAGE_STORE } from '../platform/image-store';
+import { IMAGE_STORE } from '../platform/images/image-store';
 import { RunningStub, StubAnswer } from '../../testing/misbehaving-server';
 import { NodeImageStore } from '../../testing/node-image-store';
 import { PrivateReferenceServer, startPrivateReferenceServer } from '../../testing/private-reference-server';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment-record';
 import { isImageRef } from '../models/image-ref';
-import { IMAGE_STORE } from '../platform/image-store';
+import { IMAGE_STORE } from '../platform/images/image-store';
 import { DatabaseService } from './database.service';
 import { exposeForDiagnosis } from './diagnostic-console';
-import { Logger } from './logger';
+import { Logger } from '../core/logger';
 
 /** What the on-error path needs of a picture element. */
 export interface PictureElement {

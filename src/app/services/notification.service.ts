@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment-record';
 import { exposeForDiagnosis } from './diagnostic-console';
-import { LiveValue } from './live-value';
-import { Logger } from './logger';
+import { LiveValue } from '../core/live-value';
+import { Logger } from '../core/logger';
 import { IncomingPushEvent, PushEventService } from './push-event.service';
 
 /** The unread counter of the inbox, which the home screen's badge shows. */

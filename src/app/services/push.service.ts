@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment-record';
-import { PUSH_MESSAGING } from '../platform/push-messaging';
+import { PUSH_MESSAGING } from '../platform/push/push-messaging';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { NotificationService } from './notification.service';
 import { PushEventService } from './push-event.service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORE, KeyValueStore, StoredValue } from '../platform/key-value-store';
-import { WebKeyValueStore } from '../platform/web-key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore, StoredValue } from '../platform/key-value/key-value-store';
+import { WebKeyValueStore } from '../platform/key-value/web-key-value-store';
 import { TestInjector, createTestInjector } from '../../testing/test-injector';
 import { CommonService } from './common.service';
 import { SettingsKey } from './settings-key';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment-record';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value/key-value-store';
 import { exposeForDiagnosis } from './diagnostic-console';
-import { Logger } from './logger';
-import { SerialQueue } from './serial-queue';
+import { Logger } from '../core/logger';
+import { SerialQueue } from '../core/serial-queue';
 import { SettingsKey, SettingsValues } from './settings-key';
 
 /**

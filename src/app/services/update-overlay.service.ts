@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Logger } from './logger';
+import { Logger } from '../core/logger';
 import { OverlayFactoryService } from './overlay-factory.service';
 
 /** A loading overlay that was asked for; dismissing it before it appears keeps it from appearing. */

@@ -6,7 +6,7 @@ import { BaseService } from '../services/base.service';
 import { CommonService } from '../services/common.service';
 import { DbSyncService } from '../services/db-sync.service';
 import { ImageService } from '../services/image.service';
-import { Logger } from '../services/logger';
+import { Logger } from '../core/logger';
 
 /**
  * First-run screen: fetches the current content and its pictures before the guide is shown,

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { AppState, AppStateChange } from './app-state';
-import { ListenerHandle } from './listener-handle';
+import { ListenerHandle } from '../listener-handle';
 
 @Injectable()
 export class NativeAppState implements AppState {

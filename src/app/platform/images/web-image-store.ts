@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { assertImageRef } from '../models/image-ref';
+import { assertImageRef } from '../../models/image-ref';
 import { ImageStore, PictureDownload } from './image-store';
 import { pictureResponse } from './picture-body';
 

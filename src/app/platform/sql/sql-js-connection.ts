@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'sql.js';
-import { SerialQueue } from '../services/serial-queue';
+import { SerialQueue } from '../../core/serial-queue';
 import { SqlConnection, SqlRow, SqlStatement } from './sql-database';
 
 /** Where a connection keeps the durable copy of its database. */

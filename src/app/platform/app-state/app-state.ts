@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { ListenerHandle } from './listener-handle';
+import { ListenerHandle } from '../listener-handle';
 
 /** Whether the system is in the foreground (active) or has gone to the background. */
 export interface AppStateChange {

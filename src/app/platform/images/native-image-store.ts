@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { assertImageRef } from '../models/image-ref';
+import { assertImageRef } from '../../models/image-ref';
 import { ImageStore, PictureDownload } from './image-store';
 import { isPictureBody } from './picture-body';
 

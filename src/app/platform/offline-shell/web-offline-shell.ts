@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Logger } from '../services/logger';
+import { Logger } from '../../core/logger';
 import { OfflineShell } from './offline-shell';
 
 /**

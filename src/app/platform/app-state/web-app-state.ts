@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppState, AppStateChange } from './app-state';
-import { ListenerHandle } from './listener-handle';
+import { ListenerHandle } from '../listener-handle';
 
 /** In a browser the page's visibility stands for the foreground and the background. */
 @Injectable()

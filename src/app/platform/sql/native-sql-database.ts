@@ -1,5 +1,5 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { SerialQueue } from '../services/serial-queue';
+import { SerialQueue } from '../../core/serial-queue';
 import { SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
 
 const readOnly = /^\s*SELECT\b/i;
