@@ -7,14 +7,12 @@ import { APP_EXIT } from './platform/app-exit/app-exit';
 import { APP_STATE } from './platform/app-state/app-state';
 import { BACK_KEY } from './platform/back-key/back-key';
 import { INSTALLATION } from './platform/installation/installation';
-import { NETWORK_STATUS } from './platform/network/network-status';
 import { PLATFORM_READY } from './platform/platform-ready/platform-ready';
 import { SPLASH_SCREEN } from './platform/splash-screen/splash-screen';
 import { STATUS_BAR } from './platform/status-bar/status-bar';
 import { BaseService } from './services/base.service';
 import { CommonService } from './services/common.service';
-import { DbSyncService } from './services/db-sync.service';
-import { ImageService } from './services/image.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { RouterOutletComponent } from './router-outlet.component';
 import { Logger } from './core/logger';
 import { OverlayFactoryService } from './services/overlay-factory.service';
@@ -39,10 +37,8 @@ export class AppComponent extends BaseService implements OnInit {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly backKey = inject(BACK_KEY);
   private readonly appExit = inject(APP_EXIT);
-  private readonly network = inject(NETWORK_STATUS);
   private readonly common = inject(CommonService);
-  private readonly dbSync = inject(DbSyncService);
-  private readonly imageService = inject(ImageService);
+  private readonly contentRefresh = inject(ContentRefreshService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly overlays = inject(OverlayFactoryService);
@@ -85,33 +81,24 @@ export class AppComponent extends BaseService implements OnInit {
    */
   async sync(): Promise<void> {
     try {
-      if (!(await this.network.getStatus()).connected) {
-        return;
-      }
       // During the first run the updating screen does the refresh.
-      if ((await this.common.isFirstRun()) || this.dbSync.updating) {
+      if (await this.common.isFirstRun()) {
         return;
       }
     } catch (error) {
       this.logger.error('sync', error);
       return;
     }
-    this.logger.info('sync', 'Syncing');
-    void this.updateContentAndImages();
+    void this.contentRefresh.refresh({
+      caller: 'AppComponent',
+      overlay: true,
+      pictures: 'after-replacement',
+      aroundPictures: (download) => this.withPictureOverlay(download),
+    });
   }
 
-  private async updateContentAndImages(): Promise<void> {
-    let stored: boolean;
-    try {
-      stored = await this.dbSync.sync(true);
-    } catch (error) {
-      // The update service has shown its own alert where there is one.
-      this.logger.debug('sync', 'content update failed', error);
-      return;
-    }
-    if (!stored) {
-      return;
-    }
+  /** The foreground's own progress display while new pictures arrive. */
+  private async withPictureOverlay(download: () => Promise<void>): Promise<void> {
     const overlay = await this.overlays.createLoading({
       message: 'Downloading new images. Please wait...',
       spinner: 'circular',
@@ -120,9 +107,7 @@ export class AppComponent extends BaseService implements OnInit {
     // Fully shown first, so that closing it can never come before it appears.
     await overlay.present();
     try {
-      await this.imageService.syncFiles('AppComponent');
-    } catch (error) {
-      this.logger.error('sync', 'downloading of images was not complete...', error);
+      await download();
     } finally {
       await overlay.dismiss();
     }

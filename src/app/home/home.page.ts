@@ -33,7 +33,7 @@ import { APP_STATE, AppStateChange } from '../platform/app-state/app-state';
 import { BaseService } from '../services/base.service';
 import { CommonService } from '../services/common.service';
 import { DatabaseService } from '../services/database.service';
-import { DbSyncService } from '../services/db-sync.service';
+import { ContentRefreshService } from '../services/content-refresh.service';
 import { ImageService } from '../services/image.service';
 import { Logger } from '../core/logger';
 import { NotificationService } from '../services/notification.service';
@@ -55,7 +55,7 @@ import { registerSwiperElement } from './swiper-element';
 export class HomePage extends BaseService implements OnInit {
   private readonly database = inject(DatabaseService);
   private readonly common = inject(CommonService);
-  private readonly dbSync = inject(DbSyncService);
+  private readonly contentRefresh = inject(ContentRefreshService);
   private readonly imageService = inject(ImageService);
   private readonly notificationService = inject(NotificationService);
   private readonly appState = inject(APP_STATE);
@@ -125,19 +125,7 @@ export class HomePage extends BaseService implements OnInit {
       this.loadCarousel();
       return;
     }
-    if (this.dbSync.updating) {
-      return;
-    }
-    this.logger.info('ionViewDidEnter', 'Syncing');
-    try {
-      await this.dbSync.sync(true);
-    } catch (error) {
-      this.logger.error('ionViewDidEnter', 'content update failed', error);
-      return;
-    }
-    this.imageService
-      .syncFiles('HomePage')
-      .catch((error: unknown) => this.logger.error('ionViewDidEnter', error));
+    await this.contentRefresh.refresh({ caller: 'HomePage', overlay: true, pictures: 'always' });
   }
 
   /** Shows every category list once the database is ready, now and after each import. */

@@ -7,11 +7,15 @@ import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from '../core/live-value';
 import { Logger } from '../core/logger';
 import { NotificationService } from './notification.service';
-import { PushEventService, ReplacementState } from './push-event.service';
+import { PushEventService } from './push-event.service';
+import { ReplacementStateService } from './replacement-state.service';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
 import { toUpdateInserts } from './update-payload';
 import { UpdateOverlayService } from './update-overlay.service';
+
+/** What one content check came to; a failed check or replacement fails instead. */
+export type ContentSyncOutcome = 'offline' | 'busy' | 'no-update' | 'replaced';
 
 /**
  * Keeps the content in step with the content server: asks whether the server's checksum
@@ -19,23 +23,25 @@ import { UpdateOverlayService } from './update-overlay.service';
  * a time.
  */
 @Injectable({ providedIn: 'root' })
-export class DbSyncService implements ReplacementState {
+export class DbSyncService {
   private readonly database = inject(DatabaseService);
   private readonly storage = inject(StorageService);
   private readonly pushEventService = inject(PushEventService);
   private readonly notificationService = inject(NotificationService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly overlay = inject(UpdateOverlayService);
+  private readonly replacement = inject(ReplacementStateService);
   private readonly logger = new Logger('DbSyncService');
 
   /** True while a replacement runs; also what keeps a second one from starting. */
-  updating = false;
+  get updating(): boolean {
+    return this.replacement.updating;
+  }
   /** Turns true after every replacement and false after every check that led to none. */
   readonly updateState = new LiveValue<boolean>(false);
 
   constructor() {
     exposeForDiagnosis(inject(ENVIRONMENT), 'DbSyncService', this);
-    this.pushEventService.dbSyncService = this;
   }
 
   /**
@@ -44,16 +50,24 @@ export class DbSyncService implements ReplacementState {
    * nothing new. Fails when the check or the replacement failed.
    */
   async sync(showLoading = true): Promise<boolean> {
+    return (await this.checkAndUpdate(showLoading)) !== 'no-update';
+  }
+
+  /** The same check and replacement as `sync`, telling which of its answers it came to. */
+  async checkAndUpdate(showLoading = true): Promise<ContentSyncOutcome> {
     if (this.updating) {
-      return true;
+      return 'busy';
     }
     const { connected } = await this.network.getStatus();
+    if (!connected) {
+      return 'offline';
+    }
     // A replacement may have begun while the status was being read.
-    if (!connected || this.updating) {
-      return true;
+    if (this.updating) {
+      return 'busy';
     }
     try {
-      return await this.checkAndReplace(showLoading);
+      return (await this.checkAndReplace(showLoading)) ? 'replaced' : 'no-update';
     } finally {
       await this.notificationService
         .updateUnreadEventsCount()
@@ -87,19 +101,19 @@ export class DbSyncService implements ReplacementState {
       this.updateState.set(false);
       return false;
     }
-    this.updating = true;
+    this.replacement.updating = true;
     const overlay = showLoading ? this.overlay.showUpdating() : undefined;
     try {
       await this.updateLocalDb();
     } catch (error) {
       this.logger.error('sync', 'Error:', error);
-      this.updating = false;
+      this.replacement.updating = false;
       overlay?.dismiss();
       this.overlay.showUpdateFailed();
       throw error;
     }
     this.storeChecksum(answer.checksum);
-    this.updating = false;
+    this.replacement.updating = false;
     overlay?.dismiss();
     this.updateState.set(true);
     return true;

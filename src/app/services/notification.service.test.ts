@@ -4,6 +4,7 @@ import { SyncTestInjector, createSyncTestInjector } from '../../testing/sync-tes
 import { DatabaseService } from './database.service';
 import { NotificationService } from './notification.service';
 import { PushEventService } from './push-event.service';
+import { ReplacementStateService } from './replacement-state.service';
 
 describe('NotificationService', () => {
   let injector: SyncTestInjector;
@@ -40,9 +41,9 @@ describe('NotificationService', () => {
 
   it('reports true and stores nothing while a replacement runs', async () => {
     const notifications = injector.get(NotificationService);
-    injector.get(PushEventService).dbSyncService = { updating: true };
+    injector.get(ReplacementStateService).updating = true;
     expect(await notifications.addNewEvent(pushedEvent(5, 7))).toBe(true);
-    injector.get(PushEventService).dbSyncService = undefined;
+    injector.get(ReplacementStateService).updating = false;
     expect(await injector.get(PushEventService).getAllPks()).toEqual([]);
     expect(notifications.newEventsCount.value).toBe(0);
   });

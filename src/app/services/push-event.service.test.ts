@@ -4,6 +4,7 @@ import { pushedEvent } from '../../testing/inbox-fixtures';
 import { SyncTestInjector, createSyncTestInjector } from '../../testing/sync-test-injector';
 import { DatabaseService } from './database.service';
 import { PushEventService } from './push-event.service';
+import { ReplacementStateService } from './replacement-state.service';
 
 type Pair = [pushEventId: number | string, pushId: number | string];
 
@@ -115,9 +116,10 @@ describe('PushEventService', () => {
     });
 
     it('stores nothing while a replacement runs', async () => {
-      inbox.dbSyncService = { updating: true };
+      const replacement = injector.get(ReplacementStateService);
+      replacement.updating = true;
       await inbox.addEvent(pushedEvent(5, 7, false));
-      inbox.dbSyncService = { updating: false };
+      replacement.updating = false;
       expect(await storedRows()).toEqual([]);
     });
   });

@@ -4,11 +4,7 @@ import { ContentRow } from '../models/content-document';
 import { InboxKeyPair } from '../models/content-records';
 import { DatabaseService } from './database.service';
 import { exposeForDiagnosis } from './diagnostic-console';
-
-/** What the inbox needs to know of the content update service. */
-export interface ReplacementState {
-  readonly updating: boolean;
-}
+import { ReplacementStateService } from './replacement-state.service';
 
 /** An inbox row as a push message or the content server delivers it; `read` may be a flag. */
 export interface IncomingPushEvent {
@@ -26,9 +22,7 @@ export interface IncomingPushEvent {
 @Injectable({ providedIn: 'root' })
 export class PushEventService {
   private readonly database = inject(DatabaseService);
-
-  /** Filled in by the content update service when it is created; it depends on the inbox. */
-  dbSyncService: ReplacementState | undefined;
+  private readonly replacement = inject(ReplacementStateService);
 
   constructor() {
     exposeForDiagnosis(inject(ENVIRONMENT), 'PushEventService', this);
@@ -36,7 +30,7 @@ export class PushEventService {
 
   /** True while a content replacement runs. Answers at once; never waits for the replacement. */
   waitIfDbIsUpdating(): boolean {
-    return this.dbSyncService?.updating ?? false;
+    return this.replacement.updating;
   }
 
   /** Stores or replaces the row under its key pair, unless a replacement is running. */

@@ -4,8 +4,7 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { IonContent, NavController } from '@ionic/angular/standalone';
 import { BaseService } from '../services/base.service';
 import { CommonService } from '../services/common.service';
-import { DbSyncService } from '../services/db-sync.service';
-import { ImageService } from '../services/image.service';
+import { ContentRefreshService } from '../services/content-refresh.service';
 import { Logger } from '../core/logger';
 
 /**
@@ -22,8 +21,7 @@ import { Logger } from '../core/logger';
 })
 export class UpdatingPage extends BaseService implements OnInit {
   private readonly common = inject(CommonService);
-  private readonly dbSync = inject(DbSyncService);
-  private readonly imageService = inject(ImageService);
+  private readonly contentRefresh = inject(ContentRefreshService);
   private readonly navController = inject(NavController);
   private readonly logger = new Logger('UpdatingPage');
 
@@ -49,20 +47,22 @@ export class UpdatingPage extends BaseService implements OnInit {
         void this.navController.navigateRoot('/home');
         return;
       }
-      this.logger.info('updateAndSync', 'Syncing');
-      // This screen is the progress display, so the update shows no overlay of its own.
-      await this.dbSync.sync(false);
     } catch (error) {
       this.logger.error('updateAndSync', error);
       this.failed.set(true);
       return;
     }
+    // This screen is the progress display, so the update shows no overlay of its own.
     // "No new content" means the stored content is already current: it needs its pictures
     // and the home screen all the same, or the first run could never end.
-    try {
-      await this.imageService.syncFiles('UpdatingPage');
-    } catch (error) {
-      this.logger.error('updateAndSync', 'downloading of images was not complete...', error);
+    const outcome = await this.contentRefresh.refresh({
+      caller: 'UpdatingPage',
+      overlay: false,
+      pictures: 'always',
+    });
+    if (outcome === 'failed') {
+      this.failed.set(true);
+      return;
     }
     // The updating screen never stays beneath the guide.
     void this.navController.navigateRoot('/home');
