@@ -9,10 +9,10 @@
 import '@angular/compiler';
 import 'fake-indexeddb/auto';
 import initSqlJs, { Database } from 'sql.js';
-import { ContentDocument } from '../src/app/models/content-document';
+import { ContentDocument } from '../src/content-rules/content-document';
 import { SqlJsDatabase } from '../src/app/platform/sql/sql-js-database';
 import { SqlStatement } from '../src/app/platform/sql/sql-database';
-import { replacementStatements } from '../src/app/services/content-import';
+import { replacementStatements } from '../src/content-rules/content-import';
 import { DatabaseService } from '../src/app/services/database.service';
 import { readSeedDocument } from '../src/testing/content-fixture';
 import { createTestInjector } from '../src/testing/test-injector';

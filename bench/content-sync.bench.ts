@@ -11,7 +11,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
-import { ContentDocument, ContentInserts } from '../src/app/models/content-document';
+import { ContentDocument, ContentInserts } from '../src/content-rules/content-document';
 import { DatabaseService } from '../src/app/services/database.service';
 import { DbSyncService } from '../src/app/services/db-sync.service';
 import { ContentStore, DEFAULT_CONTENT_DIR } from '../server/content-store';

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { ContentDocument, ContentRow } from '../src/app/models/content-document';
-import { buildSeedDocument, SEED_PATH } from './generate-seed';
+import type { ContentDocument, ContentRow } from '../src/content-rules/content-document';
+import { SEED_PATH } from '../src/content-rules/seed-path.node';
+import { BUSINESS_RECORD_COLUMNS } from '../src/content-rules/seed-structure';
+import { buildSeedDocument } from './generate-seed';
 import { formatJsonFile } from './json-file';
 
 const committedText = readFileSync(SEED_PATH, 'utf8');
@@ -24,28 +26,8 @@ const TABLE_COLUMNS: Record<string, string[]> = {
     'published',
     'sortIndex',
   ],
-  Business: [
-    'businessId',
-    'name',
-    'address',
-    'longitude',
-    'latitude',
-    'email',
-    'phone1',
-    'phone2',
-    'facebook',
-    'instagram',
-    'twitter',
-    'website',
-    'abstract',
-    'listImage',
-    'bannerImage',
-    'avatarImage',
-    'sortIndex',
-    'active',
-    'published',
-    'dateTimeCreated',
-  ],
+  // The record columns the screens read, then the bookkeeping ones.
+  Business: [...BUSINESS_RECORD_COLUMNS, 'sortIndex', 'active', 'published', 'dateTimeCreated'],
   BusinessCategory: ['businessCategoryId', 'businessId', 'categoryId'],
   Article: ['articleId', 'title', 'body', 'sortIndex', 'publishedDate', 'active', 'published'],
   Carousel: [

@@ -1,23 +1,14 @@
 // Writes the bundled seed document src/assets/data/data.json. Deterministic: the same
 // content on every run, so the committed file can be checked against a fresh regeneration.
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { ContentDocument, ContentRow } from '../src/app/models/content-document';
+import { pathToFileURL } from 'node:url';
+import type { ContentDocument, ContentRow } from '../src/content-rules/content-document';
+import { SEED_PATH } from '../src/content-rules/seed-path.node';
+import { seedStructure } from '../src/content-rules/seed-structure';
 import { formatJsonFile } from './json-file';
 import { ABSTRACT_PHRASES, BUSINESS_CATALOGUE, type CatalogueEntry } from './seed/business-catalogue';
 import { eventRow } from './seed/event-row';
-import { seedStructure } from './seed/seed-structure';
 import { SeededRandom } from './seeded-random';
-
-export const SEED_PATH = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'src',
-  'assets',
-  'data',
-  'data.json',
-);
 
 /** Business keys that were retired before this export; links and an event still name them. */
 const RETIRED_BUSINESS_IDS = [12, 31, 58] as const;

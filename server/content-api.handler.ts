@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { CheckUpdatesAnswer } from '../src/content-rules/check-updates-answer';
 import type { ContentStore } from './content-store';
 import { replyJson, replyJsonText } from './http-reply';
 
@@ -20,7 +21,8 @@ export class ContentApiHandler {
         return;
       }
       const { checksum } = await this.store.current();
-      replyJson(request, response, 200, { hasUpdate: sent !== checksum, checksum });
+      const answer: CheckUpdatesAnswer = { hasUpdate: sent !== checksum, checksum };
+      replyJson(request, response, 200, answer);
     } else if (rawPath === GET_UPDATES) {
       replyJsonText(request, response, 200, (await this.store.current()).body);
     } else {

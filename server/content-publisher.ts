@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { ContentDocument } from '../src/app/models/content-document';
-import { TableLookup } from '../src/app/services/content-schema';
-import { SEED_PATH } from '../scripts/generate-seed';
+import type { ContentDocument } from '../src/content-rules/content-document';
+import { TableLookup } from '../src/content-rules/content-schema';
+import { SEED_PATH } from '../src/content-rules/seed-path.node';
 import type { ContentStore } from './content-store';
 
 /** A content file that the guide could not import; `problems` says why, one line each. */

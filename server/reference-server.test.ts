@@ -2,9 +2,9 @@ import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContentDocument } from '../src/app/models/content-document';
+import type { ContentDocument } from '../src/content-rules/content-document';
 import { rawRequest } from '../src/testing/raw-http';
-import { SEED_PATH } from '../scripts/generate-seed';
+import { SEED_PATH } from '../src/content-rules/seed-path.node';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
 import { startReferenceServer, type RunningReferenceServer } from './reference-server';
 

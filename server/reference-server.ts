@@ -5,7 +5,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Logger } from '../src/app/core/logger';
 import { AppFilesHandler } from './app-files.handler';
 import { ContentApiHandler } from './content-api.handler';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
@@ -36,8 +35,6 @@ export interface RunningReferenceServer {
   readonly imageCDN: string;
   close(): Promise<void>;
 }
-
-const log = new Logger('ReferenceServer');
 
 export async function startReferenceServer(
   options: ReferenceServerOptions = {},
@@ -70,7 +67,7 @@ export async function startReferenceServer(
 
   const server = createServer((request, response) => {
     route(request, response).catch((error: unknown) => {
-      log.error('request', request.method, request.url, error);
+      console.error('[ReferenceServer::request]', request.method, request.url, error);
       if (!response.headersSent) replyJson(request, response, 500, { error: 'Internal server error' });
       else response.destroy();
     });

@@ -1,6 +1,6 @@
 // A large content document of the seed's structure, generated the same way on every run:
 // 10,000 businesses, 20,000 business-category links, 2,000 events, 50,000 occurrences.
-import { ContentDocument, ContentRow } from '../../src/app/models/content-document';
+import { ContentDocument, ContentRow } from '../../src/content-rules/content-document';
 
 export const largeCounts = {
   business: 10_000,

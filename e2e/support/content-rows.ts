@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ContentDocument } from '../../src/app/models/content-document';
+import type { ContentDocument } from '../../src/content-rules/content-document';
 import type { ContentUpdate } from './guide-server';
 
 /** Table names are matched without regard to case, as the app's import does. */

@@ -1,4 +1,4 @@
-import type { ContentRow } from '../../src/app/models/content-document';
+import type { ContentRow } from '../../src/content-rules/content-document';
 
 export interface EventFields {
   eventId: number;

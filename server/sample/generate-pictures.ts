@@ -5,7 +5,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { ContentInserts, ContentRow } from '../../src/app/models/content-document';
+import type { ContentInserts, ContentRow } from '../../src/content-rules/content-document';
 import { BUSINESS_CATALOGUE, type BusinessKind } from '../../scripts/seed/business-catalogue';
 import { DEFAULT_CONTENT_DIR } from '../content-store';
 import { readSeed, SAMPLE_CONTENT_PATH } from './generate-sample-content';

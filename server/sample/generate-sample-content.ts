@@ -5,8 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { ContentDocument, ContentInserts, ContentRow } from '../../src/app/models/content-document';
-import { SEED_PATH } from '../../scripts/generate-seed';
+import type { ContentDocument, ContentInserts, ContentRow } from '../../src/content-rules/content-document';
+import { SEED_PATH } from '../../src/content-rules/seed-path.node';
 import { formatJsonFile } from '../../scripts/json-file';
 import { eventRow, type EventFields } from '../../scripts/seed/event-row';
 import { SeededRandom } from '../../scripts/seeded-random';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ContentInserts } from '../../src/app/models/content-document';
+import type { ContentInserts } from '../../src/content-rules/content-document';
 import { formatJsonFile } from '../../scripts/json-file';
 import { updateProblems } from '../content-publisher';
 import { buildSampleContent, readSeed, SAMPLE_CONTENT_PATH } from './generate-sample-content';

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { environment } from './environment';
-
 /** Push project identification with which the push messaging service is set up. */
 export interface PushProjectSettings {
   apiKey: string;
@@ -34,8 +31,3 @@ export interface EnvironmentRecord {
   /** When true the web app counts as the installed phone application even in a browser tab. */
   treatAsInstalled: boolean;
 }
-
-export const ENVIRONMENT = new InjectionToken<EnvironmentRecord>('Environment', {
-  providedIn: 'root',
-  factory: () => environment,
-});

@@ -1,4 +1,4 @@
-import { ContentDocument, ContentInserts } from '../app/models/content-document';
+import { ContentDocument, ContentInserts } from '../content-rules/content-document';
 import { NodeAssetReader } from './node-asset-reader';
 
 /** The seed document that ships with the app, read afresh from the source tree. */

@@ -12,7 +12,8 @@ import {
 } from '@angular/core';
 import { IDBFactory } from 'fake-indexeddb';
 import { environment } from '../environments/environment';
-import { ENVIRONMENT, EnvironmentRecord } from '../environments/environment-record';
+import { EnvironmentRecord } from '../environments/environment-record';
+import { ENVIRONMENT } from '../environments/environment-token';
 import { ASSET_READER, AssetReader } from '../app/platform/asset-reader/asset-reader';
 import { KEY_VALUE_STORE } from '../app/platform/key-value/key-value-store';
 import { PLATFORM_READY } from '../app/platform/platform-ready/platform-ready';

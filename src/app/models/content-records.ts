@@ -1,3 +1,5 @@
+import type { BusinessRecordColumn } from '../../content-rules/seed-structure';
+
 /**
  * Records the content queries build; fields carry the stored text (or null), and whole
  * numbers for the typed columns of the inbox.
@@ -12,24 +14,8 @@ export interface CategoryRecord {
   listImage: StoredText;
 }
 
-export interface BusinessRecord {
-  businessId: StoredText;
-  name: StoredText;
-  address: StoredText;
-  longitude: StoredText;
-  latitude: StoredText;
-  email: StoredText;
-  phone1: StoredText;
-  phone2: StoredText;
-  facebook: StoredText;
-  instagram: StoredText;
-  twitter: StoredText;
-  website: StoredText;
-  abstract: StoredText;
-  listImage: StoredText;
-  bannerImage: StoredText;
-  avatarImage: StoredText;
-}
+/** A business as the screens read it: every column that the structure names for them. */
+export type BusinessRecord = Record<BusinessRecordColumn, StoredText>;
 
 export interface BusinessCategoryRecord {
   businessCategoryId: StoredText;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
+import { ENVIRONMENT } from '../../environments/environment-token';
 import { BaseService } from './base.service';
 import { DatabaseService } from './database.service';
 import { DbSyncService } from './db-sync.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
+import { ENVIRONMENT } from '../../environments/environment-token';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';

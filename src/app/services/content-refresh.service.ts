@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
+import { ENVIRONMENT } from '../../environments/environment-token';
 import { Logger } from '../core/logger';
 import { ContentSyncOutcome, DbSyncService } from './db-sync.service';
 import { exposeForDiagnosis } from './diagnostic-console';

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentDocument, ContentInserts } from '../models/content-document';
+import { ContentDocument, ContentInserts } from '../../content-rules/content-document';
 import { KEY_VALUE_STORE } from '../platform/key-value/key-value-store';
 import { contentWith, readSeedDocument } from '../../testing/content-fixture';
 import { NodeAssetReader } from '../../testing/node-asset-reader';

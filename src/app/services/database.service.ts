@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { ENVIRONMENT } from '../../environments/environment-record';
-import { ContentDocument } from '../models/content-document';
+import { ENVIRONMENT } from '../../environments/environment-token';
+import { ContentDocument } from '../../content-rules/content-document';
 import {
   ArticleRecord,
   BusinessCategoryRecord,
@@ -16,23 +16,17 @@ import {
 import { ASSET_READER } from '../platform/asset-reader/asset-reader';
 import { PLATFORM_READY } from '../platform/platform-ready/platform-ready';
 import { SQL_DATABASE, SqlConnection, SqlParam, SqlRow } from '../platform/sql/sql-database';
-import { replacementStatements } from './content-import';
+import { CheckUpdatesAnswer } from '../../content-rules/check-updates-answer';
+import { replacementStatements } from '../../content-rules/content-import';
+import { SEED_DOCUMENT_ASSET } from '../../content-rules/seed-document';
+import { BUSINESS_RECORD_COLUMNS } from '../../content-rules/seed-structure';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from '../core/live-value';
 import { Logger } from '../core/logger';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
 
-/** The content server's answer to an update check. */
-export interface CheckUpdatesAnswer {
-  /** True when the server's content differs from the one named by the checksum sent. */
-  hasUpdate: boolean;
-  /** The checksum of the server's current content, to be stored as received. */
-  checksum: number | string;
-}
-
 const databaseName = 'KVR.db';
-const seedDocumentPath = 'assets/data/data.json';
 
 const noCacheHeaders = new HttpHeaders({
   'Cache-Control': 'no-cache, no-store, must-revalidate, post-check=0, pre-check=0',
@@ -41,24 +35,6 @@ const noCacheHeaders = new HttpHeaders({
 });
 
 const categoryColumns = 'categoryId, name, baseColor, highlightColor, listImage';
-const businessColumns = [
-  'businessId',
-  'name',
-  'address',
-  'longitude',
-  'latitude',
-  'email',
-  'phone1',
-  'phone2',
-  'facebook',
-  'instagram',
-  'twitter',
-  'website',
-  'abstract',
-  'listImage',
-  'bannerImage',
-  'avatarImage',
-];
 const carouselColumns = 'carouselId, description, image';
 const occurrenceColumns = 'eventOccurrenceId, eventId, dayOfWeek, startTime, endTime';
 // The business's key is taken from the joined row, so it is null when the business is missing.
@@ -152,7 +128,7 @@ export class DatabaseService {
 
   /** The seed document that ships with the app. */
   async getAssetDataJson(): Promise<ContentDocument> {
-    const text = await this.assets.readText({ path: seedDocumentPath });
+    const text = await this.assets.readText({ path: SEED_DOCUMENT_ASSET });
     return JSON.parse(text) as ContentDocument;
   }
 
@@ -193,7 +169,7 @@ export class DatabaseService {
 
   getBusiness(id: string): Promise<BusinessRecord> {
     return this.selectOne(
-      `SELECT ${businessColumns.join(', ')} FROM Business WHERE businessId = ?`,
+      `SELECT ${BUSINESS_RECORD_COLUMNS.join(', ')} FROM Business WHERE businessId = ?`,
       [id],
       'business',
       id,
@@ -210,7 +186,7 @@ export class DatabaseService {
   async loadBusinesses(catId: string): Promise<void> {
     this.business.set(
       await this.select<BusinessRecord>(
-        `SELECT ${businessColumns.map((column) => `B.${column}`).join(', ')} FROM Business B ` +
+        `SELECT ${BUSINESS_RECORD_COLUMNS.map((column) => `B.${column}`).join(', ')} FROM Business B ` +
           'JOIN BusinessCategory BC ON B.businessId = BC.businessId WHERE BC.categoryId = ?',
         [catId],
       ),

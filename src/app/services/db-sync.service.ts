@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
-import { ContentDocument } from '../models/content-document';
+import { ENVIRONMENT } from '../../environments/environment-token';
+import { ContentDocument } from '../../content-rules/content-document';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { DatabaseService } from './database.service';
 import { exposeForDiagnosis } from './diagnostic-console';
@@ -11,7 +11,7 @@ import { PushEventService } from './push-event.service';
 import { ReplacementStateService } from './replacement-state.service';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
-import { toUpdateInserts } from './update-payload';
+import { toUpdateInserts } from '../../content-rules/update-payload';
 import { UpdateOverlayService } from './update-overlay.service';
 
 /** What one content check came to; a failed check or replacement fails instead. */

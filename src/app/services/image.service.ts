@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
+import { ENVIRONMENT } from '../../environments/environment-token';
 import { isImageRef } from '../models/image-ref';
 import { IMAGE_STORE } from '../platform/images/image-store';
 import { DatabaseService } from './database.service';

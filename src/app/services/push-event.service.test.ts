@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ContentRow } from '../models/content-document';
+import { ContentRow } from '../../content-rules/content-document';
 import { pushedEvent } from '../../testing/inbox-fixtures';
 import { SyncTestInjector, createSyncTestInjector } from '../../testing/sync-test-injector';
 import { DatabaseService } from './database.service';

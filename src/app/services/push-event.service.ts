@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
-import { ContentRow } from '../models/content-document';
+import { ENVIRONMENT } from '../../environments/environment-token';
+import { ContentRow } from '../../content-rules/content-document';
 import { InboxKeyPair } from '../models/content-records';
 import { DatabaseService } from './database.service';
 import { exposeForDiagnosis } from './diagnostic-console';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
+import { ENVIRONMENT } from '../../environments/environment-token';
 import { PUSH_MESSAGING } from '../platform/push/push-messaging';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { NotificationService } from './notification.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../environments/environment-record';
+import { ENVIRONMENT } from '../../environments/environment-token';
 import { KEY_VALUE_STORE } from '../platform/key-value/key-value-store';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { Logger } from '../core/logger';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../../environments/environment-record';
+import { ENVIRONMENT } from '../../../environments/environment-token';
 import { Installation } from './installation';
 
 /**

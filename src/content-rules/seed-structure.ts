@@ -1,7 +1,32 @@
-import type { ContentDocument } from '../../src/app/models/content-document';
+import type { ContentDocument } from './content-document';
 
 /** A column: its name and any declaration that follows the bracketed name. */
 type ColumnSpec = readonly [name: string, declaration?: string];
+
+/**
+ * The columns of a business that the screens read, in the structure's order; the Business
+ * table holds these, then its bookkeeping columns (sort order, flags, creation time).
+ */
+export const BUSINESS_RECORD_COLUMNS = [
+  'businessId',
+  'name',
+  'address',
+  'longitude',
+  'latitude',
+  'email',
+  'phone1',
+  'phone2',
+  'facebook',
+  'instagram',
+  'twitter',
+  'website',
+  'abstract',
+  'listImage',
+  'bannerImage',
+  'avatarImage',
+] as const;
+
+export type BusinessRecordColumn = (typeof BUSINESS_RECORD_COLUMNS)[number];
 
 const references = (table: string, column: string) => `REFERENCES ${table}(${column})`;
 
@@ -28,21 +53,7 @@ const TABLES: ReadonlyArray<readonly [table: string, columns: readonly ColumnSpe
     'Business',
     [
       ['businessId', 'PRIMARY KEY'],
-      ['name'],
-      ['address'],
-      ['longitude'],
-      ['latitude'],
-      ['email'],
-      ['phone1'],
-      ['phone2'],
-      ['facebook'],
-      ['instagram'],
-      ['twitter'],
-      ['website'],
-      ['abstract'],
-      ['listImage'],
-      ['bannerImage'],
-      ['avatarImage'],
+      ...BUSINESS_RECORD_COLUMNS.slice(1).map((name): ColumnSpec => [name]),
       ['sortIndex'],
       ['active'],
       ['published'],

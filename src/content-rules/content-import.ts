@@ -1,6 +1,14 @@
-import { ContentDocument, RowValue } from '../models/content-document';
-import { SqlParam, SqlStatement } from '../platform/sql/sql-database';
+import { ContentDocument, RowValue } from './content-document';
 import { TableLookup } from './content-schema';
+
+/** A value bound to a statement: the import never splices one into SQL text. */
+export type BoundValue = string | number | null;
+
+/** One statement of a replacement, in the form every SQLite connection of the guide runs. */
+export interface ImportStatement {
+  sql: string;
+  params?: BoundValue[];
+}
 
 /** How many problems an import error lists before it only counts the rest. */
 const listedProblems = 20;
@@ -14,7 +22,7 @@ export function quoteIdentifier(name: string): string {
  * Every value is stored as text, except null: numbers as JSON writes them ("3", "12.12228"),
  * booleans as "true" and "false". Columns that declare a type convert by SQLite's rules.
  */
-export function storedValue(value: RowValue): SqlParam {
+export function storedValue(value: RowValue): BoundValue {
   switch (typeof value) {
     case 'string':
       return value;
@@ -34,7 +42,10 @@ export function storedValue(value: RowValue): SqlParam {
  * repeated key winning. Table and column names come from the structure, values are bound.
  * Throws, naming the problems, when the document cannot be imported as a whole.
  */
-export function replacementStatements(document: ContentDocument, existingTables: string[]): SqlStatement[] {
+export function replacementStatements(
+  document: ContentDocument,
+  existingTables: string[],
+): ImportStatement[] {
   const lookup = new TableLookup(document?.structure?.tables);
   const otherSQL: unknown = document.structure.otherSQL;
   if (!Array.isArray(otherSQL) || !otherSQL.every((sql) => typeof sql === 'string')) {
@@ -47,7 +58,7 @@ export function replacementStatements(document: ContentDocument, existingTables:
     throw new Error(`The content cannot be imported: ${problems.slice(0, listedProblems).join('; ')}${more}`);
   }
 
-  const statements: SqlStatement[] = existingTables.map((name) => ({
+  const statements: ImportStatement[] = existingTables.map((name) => ({
     sql: `DROP TABLE IF EXISTS ${quoteIdentifier(name)}`,
   }));
   for (const table of lookup.tables) {
@@ -66,7 +77,7 @@ export function replacementStatements(document: ContentDocument, existingTables:
       `INSERT OR REPLACE INTO ${quoteIdentifier(table.name)} (${table.columns.map(quoteIdentifier).join(', ')}) ` +
       `VALUES (${table.columns.map(() => '?').join(', ')})`;
     for (const row of rows) {
-      const params = new Array<SqlParam>(table.columns.length).fill(null);
+      const params = new Array<BoundValue>(table.columns.length).fill(null);
       for (const key of Object.keys(row)) {
         params[table.position(key) as number] = storedValue(row[key]);
       }

@@ -1,4 +1,4 @@
-import { ContentInserts, ContentRow } from '../models/content-document';
+import { ContentInserts, ContentRow } from './content-document';
 
 /**
  * Turns the content server's update answer into the rows of a content document: it must be
