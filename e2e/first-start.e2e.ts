@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { categoryNames, seedRows, tableRows } from './support/content-rows';
 import {
@@ -15,6 +15,13 @@ import { useGuideTest } from './support/guide-test';
 
 const guide = useGuideTest();
 
+/** Every console line of the context's pages, with its level, from here on. */
+function consoleLines(context: BrowserContext): { type: string; text: string }[] {
+  const lines: { type: string; text: string }[] = [];
+  context.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+  return lines;
+}
+
 async function tileNames(page: Page): Promise<string[]> {
   return homeTiles(page).locator('.tile-name').allTextContents();
 }
@@ -25,6 +32,7 @@ describe('first start', () => {
     tableRows(update, 'category')[0]['name'] = 'Places to Stay';
     await guide.server.publish(update);
     await recordScreens(guide.context);
+    const lines = consoleLines(guide.context);
     // The pictures are fetched while the updating screen shows; holding them keeps it in view.
     const pictures = await holdRequests(guide.context, new RegExp(`^${guide.server.origin}/images/`));
 
@@ -42,6 +50,9 @@ describe('first start', () => {
     await waitForSetting(page, 'first-run', false);
     await saveScreenshot(page, 'home');
     await page.close();
+    // The released build writes no debug lines, and nothing reads the inbox before it exists.
+    expect(lines.filter(({ type }) => type === 'debug')).toEqual([]);
+    expect(lines.filter(({ text }) => text.includes('no such table'))).toEqual([]);
 
     const next = await guide.start();
     await waitForScreen(next, 'home');
@@ -70,10 +81,15 @@ describe('first start', () => {
 
   it('keeps the first run while the content server fails, and a retry finishes it once the server is back', async () => {
     guide.server.breakContent();
+    const lines = consoleLines(guide.context);
     const page = await guide.start();
     await waitForScreen(page, 'updating');
     const retry = shownScreen(page, 'updating').getByRole('button', { name: 'Try again' });
     await retry.waitFor({ timeout: 30_000 });
+    // The failure is logged with its message, not with the minified name of its class.
+    expect(lines.map(({ text }) => text)).toContainEqual(
+      expect.stringMatching(/^\[UpdatingPage::updateAndSync\] content update failed Http failure/),
+    );
     await saveScreenshot(page, 'updating-failed');
     expect(await readSetting(page, 'first-run')).not.toBe(false);
 

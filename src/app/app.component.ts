@@ -90,7 +90,7 @@ export class AppComponent extends BaseService implements OnInit {
       return;
     }
     void this.contentRefresh.refresh({
-      caller: 'AppComponent',
+      caller: { name: 'AppComponent', operation: 'sync' },
       overlay: true,
       pictures: 'after-replacement',
       aroundPictures: (download) => this.withPictureOverlay(download),

@@ -3,7 +3,7 @@ import type { EnvironmentRecord } from './environment-record';
 // The deployment's endpoints and keys, shared by the released and development builds. The
 // guide is served by its content server, so the content API and the pictures share the
 // page's origin; a deployment elsewhere sets its own addresses and push project here.
-export const deploymentSettings: Omit<EnvironmentRecord, 'production'> = {
+export const deploymentSettings: Omit<EnvironmentRecord, 'production' | 'logLevel'> = {
   apiUrl: '/api/',
   imageCDN: '/images',
   firebase: {

@@ -1,3 +1,5 @@
+import type { LogLevel } from '../app/core/logger';
+
 /** Push project identification with which the push messaging service is set up. */
 export interface PushProjectSettings {
   apiKey: string;
@@ -15,6 +17,8 @@ export interface PushProjectSettings {
 export interface EnvironmentRecord {
   /** When false, services are reachable from the browser console for diagnosis. */
   production: boolean;
+  /** The least severe lines written: the released build writes no debug lines. */
+  logLevel: LogLevel;
   /** Base URL of the content server, ending with "/". */
   apiUrl: string;
   /** Base URL of the image server, without a trailing "/". */

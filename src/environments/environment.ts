@@ -2,4 +2,4 @@ import { deploymentSettings } from './deployment-settings';
 import type { EnvironmentRecord } from './environment-record';
 
 // Released configuration.
-export const environment: EnvironmentRecord = { ...deploymentSettings, production: true };
+export const environment: EnvironmentRecord = { ...deploymentSettings, production: true, logLevel: 'info' };

@@ -125,7 +125,11 @@ export class HomePage extends BaseService implements OnInit {
       this.loadCarousel();
       return;
     }
-    await this.contentRefresh.refresh({ caller: 'HomePage', overlay: true, pictures: 'always' });
+    await this.contentRefresh.refresh({
+      caller: { name: 'HomePage', operation: 'ionViewDidEnter' },
+      overlay: true,
+      pictures: 'always',
+    });
   }
 
   /** Shows every category list once the database is ready, now and after each import. */

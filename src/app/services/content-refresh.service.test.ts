@@ -63,32 +63,65 @@ describe('ContentRefreshService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     phone.network.connected = connected;
     const refresh = phone.get(ContentRefreshService);
-    expect(await refresh.refresh({ caller: 'test', overlay: false, pictures: 'none' })).toBe(outcome);
+    expect(
+      await refresh.refresh({
+        caller: { name: 'test', operation: 'refresh' },
+        overlay: false,
+        pictures: 'none',
+      }),
+    ).toBe(outcome);
     if (!connected) {
       expect(session.stub.requests).toEqual([]);
     }
   });
 
-  it('logs a failure with the caller, the message and the cause', async () => {
+  it('logs the start and a failure as the caller, with the message of the failure', async () => {
     const phone = await startPhone(brokenUpdate);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await phone.get(ContentRefreshService).refresh({ caller: 'HomePage', overlay: false, pictures: 'none' });
+    const infos = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const caller = { name: 'HomePage', operation: 'ionViewDidEnter' };
+    await phone.get(ContentRefreshService).refresh({ caller, overlay: false, pictures: 'none' });
+    expect(infos).toHaveBeenCalledWith('[HomePage::ionViewDidEnter]', 'Syncing');
     expect(errors).toHaveBeenCalledWith(
-      '[ContentRefreshService::refresh]',
-      'HomePage',
+      '[HomePage::ionViewDidEnter]',
       'content update failed',
-      expect.any(Error),
+      expect.stringContaining('is not an object'),
     );
+  });
+
+  it.each([
+    ['offline', false],
+    ['online', true],
+  ])('logs "Syncing" only once the check goes out (%s)', async (_label, connected) => {
+    const phone = await startPhone(noUpdate);
+    const infos = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    phone.network.connected = connected;
+    await phone.get(ContentRefreshService).refresh({
+      caller: { name: 'AppComponent', operation: 'sync' },
+      overlay: true,
+      pictures: 'none',
+    });
+    expect(infos.mock.calls.some(([prefix]) => prefix === '[AppComponent::sync]')).toBe(connected);
   });
 
   it('answers busy at once, fetching no pictures, while another replacement runs', async () => {
     const gate = createGate();
     const phone = await startPhone({ ...anUpdate(), fetch: { ...json(sample), gate: gate.opened } });
     const refresh = phone.get(ContentRefreshService);
-    const first = refresh.refresh({ caller: 'first', overlay: false, pictures: 'none' });
+    const first = refresh.refresh({
+      caller: { name: 'first', operation: 'refresh' },
+      overlay: false,
+      pictures: 'none',
+    });
     await vi.waitFor(() => expect(session.stub.requests).toContain('/api/file/GetUpdatesV2'));
     expect(refresh.busy).toBe(true);
-    expect(await refresh.refresh({ caller: 'second', overlay: false, pictures: 'always' })).toBe('busy');
+    expect(
+      await refresh.refresh({
+        caller: { name: 'second', operation: 'refresh' },
+        overlay: false,
+        pictures: 'always',
+      }),
+    ).toBe('busy');
     gate.open();
     expect(await first).toBe('replaced');
     expect(pictureRequests()).toEqual([]);
@@ -105,7 +138,9 @@ describe('ContentRefreshService', () => {
     async (pictures, routes, fetched) => {
       const phone = await startPhone(routes());
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await phone.get(ContentRefreshService).refresh({ caller: 'test', overlay: false, pictures });
+      await phone
+        .get(ContentRefreshService)
+        .refresh({ caller: { name: 'test', operation: 'refresh' }, overlay: false, pictures });
       expect(pictureRequests().length > 0).toBe(fetched);
     },
   );
@@ -115,7 +150,7 @@ describe('ContentRefreshService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: string[] = [];
     const outcome = await phone.get(ContentRefreshService).refresh({
-      caller: 'test',
+      caller: { name: 'test', operation: 'refresh' },
       overlay: false,
       pictures: 'after-replacement',
       aroundPictures: async (download) => {
@@ -129,9 +164,16 @@ describe('ContentRefreshService', () => {
   });
 
   it('shows the update overlay only when asked', async () => {
-    const phone = await startPhone(anUpdate());
-    const refresh = phone.get(ContentRefreshService);
-    await refresh.refresh({ caller: 'test', overlay: true, pictures: 'none' });
-    expect(overlays!.loadingsSeen).toEqual(['Updating the contents. Please wait...']);
+    // The fetch is held until the overlay is up: a quick replacement may close it before it shows.
+    const gate = createGate();
+    const phone = await startPhone({ ...anUpdate(), fetch: { ...json(sample), gate: gate.opened } });
+    const done = phone.get(ContentRefreshService).refresh({
+      caller: { name: 'test', operation: 'refresh' },
+      overlay: true,
+      pictures: 'none',
+    });
+    await vi.waitFor(() => expect(overlays!.loadingsSeen).toEqual(['Updating the contents. Please wait...']));
+    gate.open();
+    expect(await done).toBe('replaced');
   });
 });

@@ -20,9 +20,14 @@ export type PictureFetch =
    */
   | 'always';
 
+/** Who refreshes: its lines read "[name::operation] Syncing", as if it wrote them itself. */
+export interface RefreshCaller {
+  name: string;
+  operation: string;
+}
+
 export interface ContentRefreshOptions {
-  /** The caller's name, carried into the log lines. */
-  caller: string;
+  caller: RefreshCaller;
   /** Whether a replacement shows the update overlay (and the alert when it fails). */
   overlay: boolean;
   pictures: PictureFetch;
@@ -54,20 +59,20 @@ export class ContentRefreshService {
   }
 
   async refresh(options: ContentRefreshOptions): Promise<ContentRefreshOutcome> {
-    const { caller } = options;
-    this.logger.info('refresh', caller, 'Syncing');
+    const { name, operation } = options.caller;
+    const logger = new Logger(name);
     let outcome: ContentRefreshOutcome;
     try {
-      outcome = await this.dbSync.checkAndUpdate(options.overlay);
+      outcome = await this.dbSync.checkAndUpdate(options.overlay, () => logger.info(operation, 'Syncing'));
     } catch (error) {
-      this.logger.error('refresh', caller, 'content update failed', error);
+      logger.error(operation, 'content update failed', error);
       return 'failed';
     }
-    this.logger.info('refresh', caller, outcome);
+    this.logger.info('refresh', name, outcome);
     if (this.wantsPictures(options.pictures, outcome)) {
-      const download = (): Promise<void> => this.fetchPictures(caller);
+      const download = (): Promise<void> => this.fetchPictures(name, logger, operation);
       await (options.aroundPictures ? options.aroundPictures(download) : download()).catch((error: unknown) =>
-        this.logger.error('refresh', caller, 'picture progress failed', error),
+        logger.error(operation, 'picture progress failed', error),
       );
     }
     return outcome;
@@ -84,11 +89,11 @@ export class ContentRefreshService {
     }
   }
 
-  private async fetchPictures(caller: string): Promise<void> {
+  private async fetchPictures(name: string, logger: Logger, operation: string): Promise<void> {
     try {
-      await this.imageService.syncFiles(caller);
+      await this.imageService.syncFiles(name);
     } catch (error) {
-      this.logger.error('refresh', caller, 'downloading of images was not complete', error);
+      logger.error(operation, 'downloading of images was not complete...', error);
     }
   }
 }

@@ -455,7 +455,7 @@ describe('DatabaseService refuses a bad document and keeps the previous content'
       .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toContain(message);
-    expect(console.error).toHaveBeenCalledWith('[DatabaseService::seedNewData]', error);
+    expect(console.error).toHaveBeenCalledWith('[DatabaseService::seedNewData]', (error as Error).message);
     expect(ready).toEqual([true]);
     expect(await rows(database, 'SELECT * FROM Business ORDER BY rowid')).toEqual(before);
     expect(await count(database, 'Category')).toBe(4);

@@ -105,7 +105,7 @@ export class DatabaseService {
    * the database keeps all of its previous content and `dbReady` is not set again.
    */
   async seedNewData(document: ContentDocument): Promise<boolean> {
-    this.logger.debug('seedNewData', 'jsonData', JSON.stringify(document));
+    this.logger.debugBuilt('seedNewData', () => ['jsonData', JSON.stringify(document)]);
     try {
       const connection = await this.getDatabase();
       const existing = await connection.query<{ name: string }>({

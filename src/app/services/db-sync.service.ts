@@ -53,8 +53,11 @@ export class DbSyncService {
     return (await this.checkAndUpdate(showLoading)) !== 'no-update';
   }
 
-  /** The same check and replacement as `sync`, telling which of its answers it came to. */
-  async checkAndUpdate(showLoading = true): Promise<ContentSyncOutcome> {
+  /**
+   * The same check and replacement as `sync`, telling which of its answers it came to.
+   * `onChecking` runs once neither the network nor a running replacement has stopped it.
+   */
+  async checkAndUpdate(showLoading = true, onChecking?: () => void): Promise<ContentSyncOutcome> {
     if (this.updating) {
       return 'busy';
     }
@@ -66,6 +69,7 @@ export class DbSyncService {
     if (this.updating) {
       return 'busy';
     }
+    onChecking?.();
     try {
       return (await this.checkAndReplace(showLoading)) ? 'replaced' : 'no-update';
     } finally {

@@ -23,6 +23,28 @@ describe('NotificationService', () => {
     return injector.get(PushEventService).getUnreadCount();
   }
 
+  it('on a first start counts the inbox only once the store is seeded, logging no error', async () => {
+    const fresh = createSyncTestInjector();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const debugs = vi.spyOn(console, 'debug');
+    try {
+      const count = vi.spyOn(fresh.get(PushEventService), 'getUnreadCount');
+      fresh.get(NotificationService);
+      // Nothing may read the inbox while the store is unseeded: the table is not there yet.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(count).not.toHaveBeenCalled();
+      await fresh.get(DatabaseService).init();
+      await vi.waitFor(() => expect(count).toHaveBeenCalled());
+      await count.mock.results[0].value;
+      const failures = [...errors.mock.calls, ...debugs.mock.calls]
+        .flat()
+        .filter((part) => /no such table/.test(String(part)));
+      expect(failures).toEqual([]);
+    } finally {
+      fresh.destroy();
+    }
+  });
+
   it('stores a pushed event as unread, whatever it said, and counts it', async () => {
     const notifications = injector.get(NotificationService);
     expect(await notifications.addNewEvent(pushedEvent(5, 7))).toBe(true);

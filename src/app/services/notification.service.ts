@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { filter, firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment-token';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from '../core/live-value';
 import { Logger } from '../core/logger';
+import { DatabaseService } from './database.service';
 import { IncomingPushEvent, PushEventService } from './push-event.service';
 
 /** The unread counter of the inbox, which the home screen's badge shows. */
@@ -17,10 +19,14 @@ export class NotificationService {
 
   constructor() {
     exposeForDiagnosis(inject(ENVIRONMENT), 'NotificationService', this);
-    // On a first start the inbox table may not exist yet; the counter then stays at 0.
-    this.updateUnreadEventsCount().catch((error: unknown) =>
-      this.logger.debug('constructor', 'unread count not available yet', error),
-    );
+    // On a first start the inbox table exists only once the store is seeded.
+    const ready = inject(DatabaseService)
+      .getDatabaseState()
+      .asObservable()
+      .pipe(filter((isReady) => isReady));
+    firstValueFrom(ready)
+      .then(() => this.updateUnreadEventsCount())
+      .catch((error: unknown) => this.logger.error('constructor', 'unread count', error));
   }
 
   /** Stores a pushed event as unread and recounts. Reports false on any failure. */

@@ -56,7 +56,7 @@ export class UpdatingPage extends BaseService implements OnInit {
     // "No new content" means the stored content is already current: it needs its pictures
     // and the home screen all the same, or the first run could never end.
     const outcome = await this.contentRefresh.refresh({
-      caller: 'UpdatingPage',
+      caller: { name: 'UpdatingPage', operation: 'updateAndSync' },
       overlay: false,
       pictures: 'always',
     });
