@@ -81,7 +81,7 @@ describe('home screen', () => {
     await pressBackKey(page);
     await toast.first().locator('button', { hasText: 'Stay' }).waitFor();
     await pressBackKey(page);
-    // Long enough for a toast started by a later press to have been added.
+    // A fixed wait, since what is asserted is that the later press adds no second toast.
     await page.waitForTimeout(500);
     expect(await toast.count()).toBe(1);
 
@@ -108,9 +108,11 @@ describe('home screen', () => {
       await page.goto(`${guide.server.origin}/`);
       await waitForScreen(page, 'home', 60_000);
       await expect.poll(() => placeholderRequests, { timeout: 20_000 }).toBeGreaterThan(0);
-      await page.waitForTimeout(1000);
+      // Every picture of the screen has failed, placeholder included, once all are complete.
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
       const settled = placeholderRequests;
+      // A fixed wait, since what is asserted is that no further request comes.
       await page.waitForTimeout(1000);
       expect(placeholderRequests).toBe(settled);
     } finally {
@@ -180,6 +182,7 @@ describe('home screen', () => {
     await waitForScreen(page, 'home');
     await navigateInApp(page, '/updating');
     await waitForScreen(page, 'home');
+    // A fixed wait, since what is asserted is that no check is sent.
     await page.waitForTimeout(500);
     expect(start.checks).toBe(3);
 

@@ -40,9 +40,10 @@ describe('shell', () => {
     await shownScreen(page, 'updating').getByRole('button', { name: 'Try again' }).waitFor();
 
     await returnToForeground(page);
+    await expect.poll(() => log.some((line) => line.includes('[AppComponent::onResume]'))).toBe(true);
+    // A fixed wait, since what is asserted is that no refresh starts.
     await page.waitForTimeout(500);
 
-    expect(log.some((line) => line.includes('[AppComponent::onResume]'))).toBe(true);
     expect(log).not.toContain(syncLine);
   });
 
@@ -53,6 +54,7 @@ describe('shell', () => {
     await retry.waitFor();
 
     await pressBackKey(page);
+    // A fixed wait, since what is asserted is that the screen does not change.
     await page.waitForTimeout(300);
 
     expect(new URL(page.url()).pathname).toBe('/updating');
@@ -65,10 +67,11 @@ describe('shell', () => {
 
     await guide.context.setOffline(true);
     await returnToForeground(page);
+    await expect.poll(() => log.filter((line) => line.includes('[AppComponent::onResume]'))).toHaveLength(1);
+    // A fixed wait, since what is asserted is that no refresh starts.
     await page.waitForTimeout(500);
     await guide.context.setOffline(false);
 
-    expect(log.filter((line) => line.includes('[AppComponent::onResume]'))).toHaveLength(1);
     expect(log).not.toContain(syncLine);
   });
 
@@ -121,10 +124,14 @@ describe('shell', () => {
       );
     }
     const { page, log } = await startToHome();
-    await page.waitForTimeout(300);
-
-    expect(log.some((line) => line.includes('[AppComponent::initTones] Error loading audio file.'))).toBe(
-      missing,
-    );
+    const logged = (): boolean =>
+      log.some((line) => line.includes('[AppComponent::initTones] Error loading audio file.'));
+    if (missing) {
+      await expect.poll(logged).toBe(true);
+    } else {
+      // A fixed wait, since what is asserted is that no such line comes.
+      await page.waitForTimeout(300);
+      expect(logged()).toBe(false);
+    }
   });
 });

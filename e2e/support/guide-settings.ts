@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /**
  * Reads one value of the app's settings store (IndexedDB "guide-settings", store "settings").
@@ -39,14 +40,5 @@ export async function waitForSetting(
   expected: unknown,
   timeout = 10_000,
 ): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: unknown;
-  while (Date.now() < deadline) {
-    last = await readSetting(page, key);
-    if (last === expected) {
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`Setting "${key}" stayed ${JSON.stringify(last)}, expected ${JSON.stringify(expected)}`);
+  await expect.poll(() => readSetting(page, key), { timeout, message: `setting "${key}"` }).toEqual(expected);
 }

@@ -181,6 +181,7 @@ describe('DbSyncService', () => {
 
     it('shows no overlay when asked not to', async () => {
       const { gate, done } = await heldReplacement(false);
+      // A fixed wait, since what is asserted is that no overlay shows.
       await new Promise((resolve) => setTimeout(resolve, 50));
       gate.open();
       expect(await done).toBe(true);
@@ -202,6 +203,7 @@ describe('DbSyncService', () => {
       await expect(phone.get(DbSyncService).sync(true)).rejects.toThrow();
       replacementEnded.open();
       await vi.waitFor(() => expect(created).toHaveBeenCalled());
+      // A fixed wait, since what is asserted is that the late overlay never shows.
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(watch().loadingsSeen).toEqual([]);
     });

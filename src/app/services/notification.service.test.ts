@@ -30,7 +30,7 @@ describe('NotificationService', () => {
     try {
       const count = vi.spyOn(fresh.get(PushEventService), 'getUnreadCount');
       fresh.get(NotificationService);
-      // Nothing may read the inbox while the store is unseeded: the table is not there yet.
+      // A fixed wait, since what is asserted is that nothing reads the unseeded inbox.
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(count).not.toHaveBeenCalled();
       await fresh.get(DatabaseService).init();

@@ -31,6 +31,7 @@ describe('UpdateOverlayService', () => {
 
   it('never shows an overlay that was dismissed before it appeared', async () => {
     service.showUpdating().dismiss();
+    // A fixed wait, since what is asserted is that no overlay shows.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(overlays.loadingsSeen).toEqual([]);
     expect(document.querySelector('ion-loading')).toBeNull();
