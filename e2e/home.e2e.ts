@@ -120,6 +120,38 @@ describe('home screen', () => {
     }
   });
 
+  it.each([
+    ['a long word', 'Accommodations'],
+    ['many words', 'Restaurants, Bars, Cafés and Late-Night Food Trucks of the South Coast'],
+    ['one unbroken run', 'Watersports/Diving/Snorkelling/Sailing/Kitesurfing'],
+  ])('wraps a long category name (%s) inside its tile at 360 px', async (_label, name) => {
+    const update = guide.server.sampleUpdate();
+    tableRows(update, 'category')[0]['name'] = name;
+    await guide.server.publish(update);
+    const page = await guide.start();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await waitForScreen(page, 'home', 60_000);
+    const label = homeTiles(page).first().locator('.tile-name');
+    await expect.poll(() => label.textContent(), { timeout: 20_000 }).toBe(name);
+    await saveScreenshot(page, `home-long-category-${name.length}`);
+
+    const fits = await label.evaluate((element) => {
+      const tile = element.parentElement!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      return {
+        inside:
+          text.left >= tile.left &&
+          text.right <= tile.right &&
+          text.top >= tile.top &&
+          text.bottom <= tile.bottom,
+        unclipped: element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+      };
+    });
+    expect(fits).toEqual({ inside: true, unclipped: true });
+  });
+
   it('keeps the screen when a navigation names a path the guide does not have', async () => {
     const { page, log } = await laterStart();
     const names = await tileNames(page);
