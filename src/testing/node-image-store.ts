@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -32,12 +33,12 @@ export class NodeImageStore implements ImageStore {
     const picture = await pictureResponse(await fetch(url, { signal: AbortSignal.timeout(timeoutMs) }));
     const temporary = join(this.directory, `${ref}.${randomUUID()}.part`);
     await mkdir(this.directory, { recursive: true });
+    const file = createWriteStream(temporary);
+    // Opened before anything can fail: a file opened after the removal below would stay behind.
+    await once(file, 'ready');
     try {
       // A body that ends early fails the pipeline; the rename then never happens.
-      await pipeline(
-        Readable.fromWeb(picture.body as ReadableStream<Uint8Array>),
-        createWriteStream(temporary),
-      );
+      await pipeline(Readable.fromWeb(picture.body as ReadableStream<Uint8Array>), file);
       await rename(temporary, target);
     } catch (error) {
       await rm(temporary, { force: true });

@@ -45,7 +45,14 @@ describe('ContentRefreshService', () => {
 
   async function startPhone(routes: StubRoutes): Promise<SyncTestInjector> {
     const stub = await session.startStub(routes);
-    const phone = session.startPhone({ apiUrl: stub.apiUrl, imageCDN: stub.imageCDN, ...quickTimeouts });
+    // A held fetch is held for as long as the test looks, which on a busy machine can outlast 400 ms.
+    const held = routes.fetch !== undefined && 'gate' in routes.fetch ? { fetchTimeoutMs: 30_000 } : {};
+    const phone = session.startPhone({
+      apiUrl: stub.apiUrl,
+      imageCDN: stub.imageCDN,
+      ...quickTimeouts,
+      ...held,
+    });
     await phone.get(DatabaseService).init();
     overlays = new OverlayWatch();
     return phone;
@@ -172,7 +179,12 @@ describe('ContentRefreshService', () => {
       overlay: true,
       pictures: 'none',
     });
-    await vi.waitFor(() => expect(overlays!.loadingsSeen).toEqual(['Updating the contents. Please wait...']));
+    await vi.waitFor(
+      () => expect(overlays!.loadingsSeen).toEqual(['Updating the contents. Please wait...']),
+      {
+        timeout: 10_000,
+      },
+    );
     gate.open();
     expect(await done).toBe('replaced');
   });

@@ -41,8 +41,16 @@ describe('DbSyncService', () => {
   });
 
   /** A phone that has been through its first start with the seed document. */
-  async function startPhone(target: { apiUrl: string; imageCDN: string }): Promise<SyncTestInjector> {
-    const phone = session.startPhone({ apiUrl: target.apiUrl, imageCDN: target.imageCDN, ...quickTimeouts });
+  async function startPhone(
+    target: { apiUrl: string; imageCDN: string },
+    timeouts: Partial<typeof quickTimeouts> = {},
+  ): Promise<SyncTestInjector> {
+    const phone = session.startPhone({
+      apiUrl: target.apiUrl,
+      imageCDN: target.imageCDN,
+      ...quickTimeouts,
+      ...timeouts,
+    });
     await phone.get(DatabaseService).init();
     overlays = new OverlayWatch();
     return phone;
@@ -164,7 +172,8 @@ describe('DbSyncService', () => {
     async function heldReplacement(showLoading: boolean): Promise<{ gate: Gate; done: Promise<boolean> }> {
       const gate = createGate();
       const stub = await startStub({ check: anUpdate, fetch: { ...json(sample), gate: gate.opened } });
-      const phone = await startPhone(stub);
+      // The fetch is held for as long as the test looks, which on a busy machine can outlast 400 ms.
+      const phone = await startPhone(stub, { fetchTimeoutMs: 30_000 });
       const done = phone.get(DbSyncService).sync(showLoading);
       await vi.waitFor(() => expect(stub.requests).toContain('/api/file/GetUpdatesV2'));
       return { gate, done };
@@ -172,7 +181,7 @@ describe('DbSyncService', () => {
 
     it('shows the updating overlay while it runs, then removes it', async () => {
       const { gate, done } = await heldReplacement(true);
-      await vi.waitFor(() => expect(watch().visibleLoadings()).toHaveLength(1));
+      await vi.waitFor(() => expect(watch().visibleLoadings()).toHaveLength(1), { timeout: 10_000 });
       expect(watch().loadingsSeen).toEqual(['Updating the contents. Please wait...']);
       gate.open();
       expect(await done).toBe(true);

@@ -92,7 +92,8 @@ describe('ImageService', () => {
 
     it('completes with true when the image server never answers, once each fetch has timed out', async () => {
       const stub = await startStub({ hang: true });
-      const phone = await startPhone(stub.imageCDN, { imageTimeoutMs: 300 });
+      // Long enough for the requests to reach the server on a busy machine before they time out.
+      const phone = await startPhone(stub.imageCDN, { imageTimeoutMs: 1000 });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
       expect(stub.requests.length).toBeGreaterThan(0);
