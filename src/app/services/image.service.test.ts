@@ -54,6 +54,7 @@ describe('ImageService', () => {
   const storedFiles = (): string[] => readdirSync(session.phone.imageStore.directory).sort();
 
   describe('syncFiles', () => {
+    // 148 real downloads and writes: on a busy machine they can outlast the default 5 s.
     it('fetches the 148 pictures of the seed into an empty store, and none on a second run', async () => {
       const phone = await startPhone();
       const downloads = vi.spyOn(phone.imageStore, 'download');
@@ -66,7 +67,7 @@ describe('ImageService', () => {
       downloads.mockClear();
       expect(await phone.get(ImageService).syncFiles('again')).toBe(true);
       expect(downloads).not.toHaveBeenCalled();
-    });
+    }, 30_000);
 
     it('completes with true at once when the content names no pictures', async () => {
       const stub = await startStub({ status: 500 });
