@@ -18,10 +18,8 @@ import { ContentStore, DEFAULT_CONTENT_DIR } from '../server/content-store';
 import { startReferenceServer } from '../server/reference-server';
 import { readSeedDocument } from '../src/testing/content-fixture';
 import { createSyncTestInjector } from '../src/testing/sync-test-injector';
-import { largeContent, rowCount } from './support/large-content';
+import { type ContentUpdate, largeContent, rowCount, updateOf } from './support/large-content';
 import { withQuietConsole } from './support/quiet-console';
-
-type ContentUpdate = Record<string, Record<string, unknown>[]>;
 
 async function time(work: () => unknown): Promise<number> {
   const started = performance.now();
@@ -31,12 +29,6 @@ async function time(work: () => unknown): Promise<number> {
 
 function median(times: number[]): number {
   return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-}
-
-/** The content API's update form of a document's rows: events under `events`. */
-function updateOf(inserts: ContentInserts): ContentUpdate {
-  const { event, ...rest } = inserts;
-  return { ...rest, events: event ?? [], pushEvent: inserts['pushEvent'] ?? [] };
 }
 
 /** The seed document with the update's rows, as the replacement builds it. */

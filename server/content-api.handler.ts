@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { CheckUpdatesAnswer } from '../src/content-rules/check-updates-answer';
+import type { ContentSnapshot } from './content-snapshot';
 import type { ContentStore } from './content-store';
-import { replyJson, replyJsonText } from './http-reply';
+import { NO_STORE, reply, replyJson } from './http-reply';
 
 const CHECK_UPDATES = /^\/api\/file\/checkupdates\/([^/]*)$/;
 const GET_UPDATES = '/api/file/GetUpdatesV2';
@@ -20,13 +20,43 @@ export class ContentApiHandler {
         replyJson(request, response, 400, { error: 'The checksum is not a valid encoded path segment' });
         return;
       }
-      const { checksum } = await this.store.current();
-      const answer: CheckUpdatesAnswer = { hasUpdate: sent !== checksum, checksum };
-      replyJson(request, response, 200, answer);
+      replyJson(request, response, 200, (await this.store.current()).checkAnswer(sent));
     } else if (rawPath === GET_UPDATES) {
-      replyJsonText(request, response, 200, (await this.store.current()).body);
+      sendUpdate(request, response, await this.store.current());
     } else {
       replyJson(request, response, 404, { error: 'Not found' });
     }
   }
+}
+
+/**
+ * The whole content from one snapshot, tagged with its checksum, so the guide stores the
+ * checksum of the body it imports even when a publish falls between its check and its fetch.
+ */
+function sendUpdate(request: IncomingMessage, response: ServerResponse, snapshot: ContentSnapshot): void {
+  const headers = {
+    ...NO_STORE,
+    'Content-Type': 'application/json; charset=utf-8',
+    ETag: snapshot.etag,
+    Vary: 'Accept-Encoding',
+  };
+  if (snapshot.matches(request.headers['if-none-match'])) {
+    response.writeHead(304, headers);
+    response.end();
+  } else if (acceptsGzip(request.headers['accept-encoding'])) {
+    reply(request, response, 200, { ...headers, 'Content-Encoding': 'gzip' }, snapshot.gzipBody);
+  } else {
+    reply(request, response, 200, headers, snapshot.body);
+  }
+}
+
+/** True when the Accept-Encoding header lists gzip (or "*") without q=0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((entry) => {
+    const [coding, ...parameters] = entry.trim().toLowerCase().split(';');
+    const quality = parameters.map((parameter) => /^\s*q=([\d.]+)\s*$/.exec(parameter)?.[1]).find(Boolean);
+    return (
+      (coding.trim() === 'gzip' || coding.trim() === '*') && (quality === undefined || Number(quality) > 0)
+    );
+  });
 }

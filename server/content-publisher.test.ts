@@ -132,6 +132,17 @@ describe('publishing content', () => {
     ['no events', { ...sample(), events: undefined }, /no "events" member/],
     ['no inbox copy', { ...sample(), pushEvent: undefined }, /no "pushEvent" member/],
     ['events under "event"', withRows('event', []), /under "events", not "event"/],
+    [
+      'no categories',
+      withRows('category', []),
+      /no categories \(its "category" member is missing or empty\)/,
+    ],
+    ['no businesses', { ...sample(), business: undefined }, /no businesses/],
+    [
+      'tables that are all empty',
+      Object.fromEntries(Object.keys(sample()).map((member) => [member, []])),
+      /no categories[\s\S]*no businesses/,
+    ],
     ['a list instead of tables', [sample()], /not an object of tables/],
     ['broken JSON', '{"category": [', /cannot be read as JSON/],
   ])('refuses %s and keeps the current content', async (_case, content, problem) => {

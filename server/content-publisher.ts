@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { ContentDocument } from '../src/content-rules/content-document';
 import { TableLookup } from '../src/content-rules/content-schema';
 import { SEED_PATH } from '../src/content-rules/seed-path.node';
+import { missingRequiredContent } from '../src/content-rules/required-content';
 import type { ContentStore } from './content-store';
 
 /** A content file that the guide could not import; `problems` says why, one line each. */
@@ -32,7 +33,11 @@ export function updateProblems(update: unknown, structure: ContentDocument['stru
   const inserts = Object.fromEntries(
     Object.entries(members).map(([member, rows]) => [member === 'events' ? 'event' : member, rows]),
   );
-  return [...problems, ...new TableLookup(structure.tables).validateInserts(inserts)];
+  return [
+    ...problems,
+    ...missingRequiredContent(inserts),
+    ...new TableLookup(structure.tables).validateInserts(inserts),
+  ];
 }
 
 /** Validates the content file and makes it the current content; resolves with the new checksum. */

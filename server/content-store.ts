@@ -1,26 +1,24 @@
-import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ContentSnapshot, contentChecksum } from './content-snapshot';
 
 /** server/content: the committed sample content and its pictures. */
 export const DEFAULT_CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'content');
 
-/** The content the server currently hands out, in the update form of the content API. */
-export interface CurrentContent {
-  /** The update as the fetch request answers it. */
-  readonly body: string;
-  /** Hex SHA-256 of `body`: the same content gives the same checksum on every start. */
-  readonly checksum: string;
-}
-
 /**
  * The content directory: the committed sample content, and the content published over it
  * (under `current/`, kept out of git). The published file, when there is one, is current.
- * Its file is re-read whenever it changes, so a running server picks up what is published.
+ * A running server picks up what is published (by this process or by the publish command)
+ * from its next request on.
  */
 export class ContentStore {
-  private cached?: { signature: string; content: CurrentContent };
+  /**
+   * The snapshot of the file version last seen, or the one being built. Requests that arrive
+   * while it is built share it, so a publish costs one read, parse and hash however many
+   * requests wait; the reference is swapped in one assignment.
+   */
+  private snapshot?: { signature: string; ready: Promise<ContentSnapshot> };
 
   constructor(readonly contentDir: string) {}
 
@@ -36,15 +34,22 @@ export class ContentStore {
     return join(this.contentDir, 'images');
   }
 
-  async current(): Promise<CurrentContent> {
+  /** The snapshot of the current content file. */
+  async current(): Promise<ContentSnapshot> {
     const file = (await this.exists(this.currentFile)) ? this.currentFile : this.sampleFile;
     const info = await stat(file);
+    // A publish renames a new file into place, so the inode changes even within one mtime tick.
     const signature = `${file}:${info.ino}:${info.size}:${info.mtimeMs}`;
-    if (this.cached?.signature !== signature) {
-      const body = JSON.stringify(JSON.parse(await readFile(file, 'utf8')));
-      this.cached = { signature, content: { body, checksum: contentChecksum(body) } };
+    if (this.snapshot?.signature !== signature) {
+      const ready = readFile(file, 'utf8').then((text) => ContentSnapshot.fromText(text));
+      const entry = { signature, ready };
+      this.snapshot = entry;
+      // A file that cannot be read is tried again by the next request, not remembered.
+      ready.catch(() => {
+        if (this.snapshot === entry) this.snapshot = undefined;
+      });
     }
-    return this.cached.content;
+    return this.snapshot.ready;
   }
 
   /**
@@ -62,7 +67,7 @@ export class ContentStore {
       await rm(temporary, { force: true });
       throw error;
     }
-    return contentChecksum(body);
+    return contentChecksum(Buffer.from(body));
   }
 
   private async exists(file: string): Promise<boolean> {
@@ -72,8 +77,4 @@ export class ContentStore {
       return false;
     }
   }
-}
-
-export function contentChecksum(body: string): string {
-  return createHash('sha256').update(body).digest('hex');
 }

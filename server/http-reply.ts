@@ -1,7 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 /** Content API answers must never be served from a cache: the checksum is the whole point. */
-const NO_STORE: OutgoingHttpHeaders = {
+export const NO_STORE: OutgoingHttpHeaders = {
   'Cache-Control': 'no-store, no-cache, must-revalidate',
   Pragma: 'no-cache',
   Expires: '0',

@@ -1,6 +1,9 @@
 // A large content document of the seed's structure, generated the same way on every run:
 // 10,000 businesses, 20,000 business-category links, 2,000 events, 50,000 occurrences.
-import { ContentDocument, ContentRow } from '../../src/content-rules/content-document';
+import { ContentDocument, ContentInserts, ContentRow } from '../../src/content-rules/content-document';
+
+/** Rows by table name, the form of the content API's update answer. */
+export type ContentUpdate = Record<string, Record<string, unknown>[]>;
 
 export const largeCounts = {
   business: 10_000,
@@ -84,4 +87,10 @@ export function largeContent(seed: ContentDocument): ContentDocument {
 
 export function rowCount(document: ContentDocument): number {
   return Object.values(document.data.inserts).reduce((sum, rows) => sum + rows.length, 0);
+}
+
+/** The content API's update form of a document's rows: events under `events`. */
+export function updateOf(inserts: ContentInserts): ContentUpdate {
+  const { event, ...rest } = inserts;
+  return { ...rest, events: event ?? [], pushEvent: inserts['pushEvent'] ?? [] };
 }

@@ -1,10 +1,12 @@
 import { ContentInserts, ContentRow } from './content-document';
+import { missingRequiredContent } from './required-content';
 
 /**
  * Turns the content server's update answer into the rows of a content document: it must be
  * an object whose members are arrays of row objects, with the events under `events` and the
  * server's inbox under `pushEvent`. `events` becomes `event`; the other members keep their
- * names and order. Anything else throws, so a damaged answer never reaches the database.
+ * names and order. Anything else, and an answer without categories or businesses, throws, so
+ * a damaged or emptied answer never reaches the database.
  */
 export function toUpdateInserts(payload: unknown): ContentInserts {
   if (!isPlainObject(payload)) {
@@ -21,6 +23,10 @@ export function toUpdateInserts(payload: unknown): ContentInserts {
       throw new Error(`The update member ${JSON.stringify(member)} is not a list of rows`);
     }
     inserts[member === 'events' ? 'event' : member] = rows as ContentRow[];
+  }
+  const missing = missingRequiredContent(inserts);
+  if (missing.length > 0) {
+    throw new Error(missing.join('; '));
   }
   return inserts;
 }

@@ -365,6 +365,10 @@ describe('DbSyncService', () => {
           jsonOf({ ...sample, article: [{ articleId: 1, 'title"); DROP TABLE Article; --': 'x' }] }),
       ],
       ['has a table that is not a list of rows', (sample) => jsonOf({ ...sample, category: [1, 2] })],
+      [
+        'has every table empty',
+        (sample) => jsonOf(Object.fromEntries(Object.keys(sample).map((member) => [member, []]))),
+      ],
     ])(
       'a fetched update that %s fails with "Update failed." and keeps the old content and checksum',
       async (_label, answer) => {

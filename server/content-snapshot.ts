@@ -1,0 +1,52 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import type { CheckUpdatesAnswer } from '../src/content-rules/check-updates-answer';
+
+const gzipBytes = promisify(gzip);
+
+/**
+ * One version of the content, ready to be served: parsed, checked for JSON, serialised,
+ * hashed and compressed once, then shared read-only by every request until the next publish.
+ * Nothing here changes after `fromText` resolves, so a request holding a snapshot answers from
+ * one version of the content however many publishes happen meanwhile.
+ */
+export class ContentSnapshot {
+  private constructor(
+    /** Hex SHA-256 of `body`: the same content gives the same checksum on every start. */
+    readonly checksum: string,
+    /** The update answer (GetUpdatesV2) as UTF-8 JSON bytes. */
+    readonly body: Buffer,
+    /** `body` gzip-compressed, for requests that accept it. */
+    readonly gzipBody: Buffer,
+  ) {}
+
+  /** Builds the snapshot of a content file's text; fails when the text is not JSON. */
+  static async fromText(text: string): Promise<ContentSnapshot> {
+    const body = Buffer.from(JSON.stringify(JSON.parse(text)));
+    return new ContentSnapshot(contentChecksum(body), body, await gzipBytes(body));
+  }
+
+  /** Strong entity tag of the update answer: the checksum in quotes. */
+  get etag(): string {
+    return `"${this.checksum}"`;
+  }
+
+  /** The answer to a check sent with `sent`: an update whenever the texts differ. */
+  checkAnswer(sent: string): CheckUpdatesAnswer {
+    return { hasUpdate: sent !== this.checksum, checksum: this.checksum };
+  }
+
+  /** Whether an If-None-Match header names this version (weak comparison, as for GET). */
+  matches(ifNoneMatch: string | undefined): boolean {
+    if (ifNoneMatch === undefined) return false;
+    return ifNoneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === this.etag);
+  }
+}
+
+export function contentChecksum(body: string | Buffer): string {
+  return createHash('sha256').update(body).digest('hex');
+}
