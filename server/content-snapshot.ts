@@ -6,9 +6,9 @@ import type { CheckUpdatesAnswer } from '../src/content-rules/check-updates-answ
 const gzipBytes = promisify(gzip);
 
 /**
- * One version of the content, ready to be served: parsed, checked for JSON, serialised,
- * hashed and compressed once, then shared read-only by every request until the next publish.
- * Nothing here changes after `fromText` resolves, so a request holding a snapshot answers from
+ * One version of the content, ready to be served: checked for JSON, hashed and compressed
+ * once, then shared read-only by every request until the next publish. Nothing here changes
+ * after `fromFile` resolves, so a request holding a snapshot answers from
  * one version of the content however many publishes happen meanwhile.
  */
 export class ContentSnapshot {
@@ -21,10 +21,19 @@ export class ContentSnapshot {
     readonly gzipBody: Buffer,
   ) {}
 
-  /** Builds the snapshot of a content file's text; fails when the text is not JSON. */
-  static async fromText(text: string): Promise<ContentSnapshot> {
-    const body = Buffer.from(JSON.stringify(JSON.parse(text)));
-    return new ContentSnapshot(contentChecksum(body), body, await gzipBytes(body));
+  /**
+   * Builds the snapshot of a content file's bytes, served as they are; fails when they are not
+   * JSON. The compression runs on the thread pool while the main thread checks the JSON.
+   */
+  static async fromFile(bytes: Buffer): Promise<ContentSnapshot> {
+    const compressed = gzipBytes(bytes);
+    try {
+      JSON.parse(bytes.toString('utf8'));
+    } catch (error) {
+      compressed.catch(() => undefined);
+      throw error;
+    }
+    return new ContentSnapshot(contentChecksum(bytes), bytes, await compressed);
   }
 
   /** Strong entity tag of the update answer: the checksum in quotes. */

@@ -15,7 +15,7 @@ export const DEFAULT_CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)),
 export class ContentStore {
   /**
    * The snapshot of the file version last seen, or the one being built. Requests that arrive
-   * while it is built share it, so a publish costs one read, parse and hash however many
+   * while it is built share it, so a publish costs one read, check and hash however many
    * requests wait; the reference is swapped in one assignment.
    */
   private snapshot?: { signature: string; ready: Promise<ContentSnapshot> };
@@ -41,7 +41,7 @@ export class ContentStore {
     // A publish renames a new file into place, so the inode changes even within one mtime tick.
     const signature = `${file}:${info.ino}:${info.size}:${info.mtimeMs}`;
     if (this.snapshot?.signature !== signature) {
-      const ready = readFile(file, 'utf8').then((text) => ContentSnapshot.fromText(text));
+      const ready = readFile(file).then((bytes) => ContentSnapshot.fromFile(bytes));
       const entry = { signature, ready };
       this.snapshot = entry;
       // A file that cannot be read is tried again by the next request, not remembered.
