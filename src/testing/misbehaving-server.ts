@@ -12,6 +12,8 @@ export interface StubAnswer {
   cutOff?: boolean;
   /** Answer only once this settles, to hold a request in flight while a test looks around. */
   gate?: Promise<void>;
+  /** Further headers of the answer, such as an ETag. */
+  headers?: Record<string, string>;
 }
 
 export interface StubRoutes {
@@ -55,6 +57,7 @@ export async function startMisbehavingServer(routes: StubRoutes): Promise<Runnin
     await answer?.gate;
     const body = answer?.body ?? '';
     response.writeHead(answer?.status ?? (answer ? 200 : 404), {
+      ...answer?.headers,
       'Content-Type': answer?.contentType ?? 'application/json',
       'Content-Length': Buffer.byteLength(body) + (answer?.cutOff ? 100_000 : 0),
     });

@@ -43,10 +43,12 @@ describe('DatabaseService against the reference content server', () => {
   });
 
   it('fetches the complete content, events under "events", and logs it', async () => {
-    const content = await database.getUpdates();
+    const { content, checksum } = await database.getUpdates();
     expect(Array.isArray(content['events'])).toBe(true);
     expect(Array.isArray(content['pushEvent'])).toBe(true);
     expect(console.debug).toHaveBeenCalledWith('[DatabaseService::getUpdates]', content);
+    // The ETag names the checksum of exactly this content.
+    expect(checksum).toBe((await database.checkUpdates(0)).checksum);
   });
 });
 
@@ -103,14 +105,38 @@ describe('DatabaseService content requests', () => {
   });
 
   it.each([
-    ['no checksum', '{"hasUpdate":true}'],
-    ['a checksum that is null', '{"hasUpdate":false,"checksum":null}'],
-    ['a checksum that is an object', '{"hasUpdate":true,"checksum":{"v":1}}'],
-  ])('fails a check answer with %s, so nothing unusable is stored', async (_label, body) => {
+    ['no checksum', '{"hasUpdate":true}', 'carries no checksum'],
+    ['a checksum that is null', '{"hasUpdate":false,"checksum":null}', 'carries no checksum'],
+    ['a checksum that is an object', '{"hasUpdate":true,"checksum":{"v":1}}', 'carries no checksum'],
+    ['a checksum that is the empty text', '{"hasUpdate":false,"checksum":""}', 'carries no checksum'],
+    [
+      'hasUpdate as the text "true"',
+      '{"hasUpdate":"true","checksum":"abc"}',
+      'hasUpdate is not true or false',
+    ],
+    ['hasUpdate as the number 1', '{"hasUpdate":1,"checksum":"abc"}', 'hasUpdate is not true or false'],
+    ['no hasUpdate', '{"checksum":"abc"}', 'hasUpdate is not true or false'],
+  ])('fails a check answer with %s, so nothing unusable is stored', async (_label, body, message) => {
     const stub = await startMisbehavingServer({ check: { body } });
     try {
       const database = createTestInjector({ apiUrl: stub.apiUrl }).get(DatabaseService);
-      await expect(database.checkUpdates(0)).rejects.toThrow('carries no checksum');
+      await expect(database.checkUpdates(0)).rejects.toThrow(message);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it.each([
+    ['a strong ETag', '"abc123"', 'abc123'],
+    ['a weak ETag', 'W/"abc123"', undefined],
+    ['no ETag', undefined, undefined],
+  ])('takes the checksum of the update from %s', async (_label, etag, checksum) => {
+    const stub = await startMisbehavingServer({
+      fetch: { body: '{"events":[],"pushEvent":[]}', ...(etag ? { headers: { ETag: etag } } : {}) },
+    });
+    try {
+      const database = createTestInjector({ apiUrl: stub.apiUrl }).get(DatabaseService);
+      expect((await database.getUpdates()).checksum).toBe(checksum);
     } finally {
       await stub.close();
     }

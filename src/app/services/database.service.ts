@@ -1,6 +1,6 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment-token';
 import { ContentDocument } from '../../content-rules/content-document';
 import {
@@ -16,15 +16,35 @@ import {
 import { ASSET_READER } from '../platform/asset-reader/asset-reader';
 import { PLATFORM_READY } from '../platform/platform-ready/platform-ready';
 import { SQL_DATABASE, SqlConnection, SqlParam, SqlRow } from '../platform/sql/sql-database';
-import { CheckUpdatesAnswer } from '../../content-rules/check-updates-answer';
+import {
+  CheckUpdatesAnswer,
+  checksumOfEntityTag,
+  toCheckAnswer,
+} from '../../content-rules/check-updates-answer';
 import { replacementStatements } from '../../content-rules/content-import';
 import { SEED_DOCUMENT_ASSET } from '../../content-rules/seed-document';
 import { BUSINESS_RECORD_COLUMNS } from '../../content-rules/seed-structure';
+import {
+  HeldChecksum,
+  checksumOfRow,
+  checksumTableQuery,
+  heldChecksumQuery,
+  holdChecksumStatements,
+  stillHoldsCondition,
+} from './held-checksum';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from '../core/live-value';
 import { Logger } from '../core/logger';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
+
+/** The update answer: the complete content and, when the server tags it, the checksum it names. */
+export interface FetchedUpdate {
+  /** Table members of row lists, events under `events`. */
+  content: Record<string, unknown>;
+  /** The checksum of exactly this content, from the answer's strong ETag; else undefined. */
+  checksum?: string;
+}
 
 const databaseName = 'KVR.db';
 
@@ -74,6 +94,11 @@ export class DatabaseService {
   private readonly articles = new LiveValue<ArticleRecord[]>([]);
   private readonly carousel = new LiveValue<CarouselItem[]>([]);
   private readonly pushEvents = new LiveValue<InboxEntry[]>([]);
+  /** The checksum this tab last saw the database hold. */
+  private lastHeld: HeldChecksum;
+  private readonly replaced = new Subject<void>();
+  /** Emits when another tab has replaced the content and this tab has loaded it. */
+  readonly replacedElsewhere: Observable<void> = this.replaced.asObservable();
 
   constructor() {
     exposeForDiagnosis(this.environment, 'DatabaseService', this);
@@ -85,16 +110,26 @@ export class DatabaseService {
     return this.connection;
   }
 
-  /** Opens the database, seeds it on the very first start, and sets `dbReady`. */
+  /**
+   * Opens the database, seeds it on the very first start, and sets `dbReady`. Where the
+   * settings' "checksum" differs from the one the database holds (a stop between the two
+   * writes), the database's is written to the settings: it names the content that is there.
+   */
   async init(): Promise<void> {
     await this.platformReady.ready();
     this.db = await this.getDatabase();
+    this.db.onWrittenElsewhere(() => this.startLoad(this.followWriteElsewhere()));
     const seeded = await this.storage.get(SettingsKey.DbInitialized);
     if (seeded === undefined || seeded === null || seeded === '') {
       this.logger.info('init', 'start seeding......');
       const seed = await this.getAssetDataJson();
       await this.seedNewData(seed);
       await this.storage.set(SettingsKey.DbInitialized, 'true');
+    }
+    this.lastHeld = await this.heldChecksum();
+    if (this.lastHeld !== undefined && this.lastHeld !== (await this.storage.get(SettingsKey.Checksum))) {
+      this.logger.info('init', 'checksum taken from the database', this.lastHeld);
+      await this.storage.set(SettingsKey.Checksum, this.lastHeld);
     }
     this.startLoad(this.loadCategories());
     this.dbReady.set(true);
@@ -103,27 +138,67 @@ export class DatabaseService {
   /**
    * Replaces the whole database by the document, in one transaction: when any part fails,
    * the database keeps all of its previous content and `dbReady` is not set again.
+   *
+   * With `version`, the same transaction keeps `version.checksum` as the checksum of the new
+   * content, and runs only while the database still holds `version.replacing`: when another
+   * tab has replaced the content since, nothing changes and the result is false.
    */
-  async seedNewData(document: ContentDocument): Promise<boolean> {
+  async seedNewData(
+    document: ContentDocument,
+    version?: { checksum: number | string; replacing: HeldChecksum },
+  ): Promise<boolean> {
     this.logger.debugBuilt('seedNewData', () => ['jsonData', JSON.stringify(document)]);
     try {
       const connection = await this.getDatabase();
       const existing = await connection.query<{ name: string }>({
         sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
       });
-      await connection.batch({
-        statements: replacementStatements(
-          document,
-          existing.map(({ name }) => name),
-        ),
+      const statements = replacementStatements(
+        document,
+        existing.map(({ name }) => name),
+      );
+      if (version) {
+        statements.push(...holdChecksumStatements(version.checksum));
+      }
+      const replaced = await connection.batch({
+        statements,
+        onlyIf: version && stillHoldsCondition(version.replacing),
       });
+      if (!replaced) {
+        this.logger.info(
+          'seedNewData',
+          'the content was replaced elsewhere meanwhile; this import is dropped',
+        );
+        return false;
+      }
     } catch (error) {
       this.logger.error('seedNewData', error);
       throw error;
     }
+    this.lastHeld = version?.checksum;
     this.startLoad(this.loadCategories());
     this.dbReady.set(true);
     return true;
+  }
+
+  /** The checksum of the content the database holds; undefined for the seed's or older content. */
+  async heldChecksum(): Promise<HeldChecksum> {
+    const connection = await this.getDatabase();
+    if ((await connection.query(checksumTableQuery)).length === 0) {
+      return undefined;
+    }
+    return checksumOfRow((await connection.query<{ checksum: unknown }>(heldChecksumQuery))[0]);
+  }
+
+  /** Another tab wrote the database: when it replaced the content, show the new content here. */
+  private async followWriteElsewhere(): Promise<void> {
+    const held = await this.heldChecksum();
+    if (held === this.lastHeld) {
+      return;
+    }
+    this.lastHeld = held;
+    await this.loadCategories();
+    this.replaced.next();
   }
 
   /** The seed document that ships with the app. */
@@ -323,24 +398,18 @@ export class DatabaseService {
   async checkUpdates(checksum: number | string): Promise<CheckUpdatesAnswer> {
     const url = `${this.environment.apiUrl}file/checkupdates/${encodeURIComponent(String(checksum))}`;
     this.logger.info('checkUpdates', url);
-    const answer = await this.getJsonObject(url, this.environment.checkTimeoutMs, noCacheHeaders);
-    // The checksum is stored as received, so an answer without a usable one must not be taken:
-    // storing nothing would make every later check fetch the whole content again.
-    const received = answer['checksum'];
-    if ((typeof received !== 'number' || !Number.isFinite(received)) && typeof received !== 'string') {
-      throw new Error(`The content server's answer from ${url} carries no checksum`);
-    }
-    return answer as unknown as CheckUpdatesAnswer;
+    const { body } = await this.getJsonObject(url, this.environment.checkTimeoutMs, noCacheHeaders);
+    return toCheckAnswer(body);
   }
 
-  /** The server's complete content: table members of row lists, events under `events`. */
-  async getUpdates(): Promise<Record<string, unknown>> {
-    const answer = await this.getJsonObject(
+  /** The server's complete content, with the checksum its ETag names. */
+  async getUpdates(): Promise<FetchedUpdate> {
+    const { body, headers } = await this.getJsonObject(
       `${this.environment.apiUrl}file/GetUpdatesV2`,
       this.environment.fetchTimeoutMs,
     );
-    this.logger.debug('getUpdates', answer);
-    return answer;
+    this.logger.debug('getUpdates', body);
+    return { content: body, checksum: checksumOfEntityTag(headers.get('ETag')) };
   }
 
   /** Fails on an error status, a body that is not JSON, an answer that is not an object, or a timeout. */
@@ -348,12 +417,15 @@ export class DatabaseService {
     url: string,
     timeoutMs: number,
     headers?: HttpHeaders,
-  ): Promise<Record<string, unknown>> {
-    const answer = await firstValueFrom(this.http.get<unknown>(url, { headers }).pipe(timeout(timeoutMs)));
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+  ): Promise<{ body: Record<string, unknown>; headers: HttpResponse<unknown>['headers'] }> {
+    const answer = await firstValueFrom(
+      this.http.get<unknown>(url, { headers, observe: 'response' }).pipe(timeout(timeoutMs)),
+    );
+    const body = answer.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new Error(`The content server's answer from ${url} is not an object`);
     }
-    return answer as Record<string, unknown>;
+    return { body: body as Record<string, unknown>, headers: answer.headers };
   }
 
   /** Loads started without waiting: a failure leaves the list as it was and reaches nobody. */

@@ -9,8 +9,10 @@ import {
   PrivateReferenceServer,
   startPrivateReferenceServer,
 } from '../../testing/private-reference-server';
-import { SyncTestInjector } from '../../testing/sync-test-injector';
+import { SyncTestInjector, createSyncTestInjector } from '../../testing/sync-test-injector';
 import { SyncTestSession } from '../../testing/sync-test-session';
+import { KEY_VALUE_STORE } from '../platform/key-value/key-value-store';
+import { SqlJsDatabase } from '../platform/sql/sql-js-database';
 import { DatabaseService } from './database.service';
 import { DbSyncService } from './db-sync.service';
 import { NotificationService } from './notification.service';
@@ -128,16 +130,29 @@ describe('DbSyncService', () => {
     });
 
     it.each([
-      ['the text "true"', 'true'],
-      ['the number 1', 1],
-      ['null', null],
-      ['nothing', undefined],
-    ])('counts hasUpdate given as %s as no update', async (_label, hasUpdate) => {
-      const stub = await startStub({ check: json({ hasUpdate, checksum: 7 }) });
-      const phone = await startPhone(stub);
-      expect(await phone.get(DbSyncService).sync()).toBe(false);
-      expect(stub.requests.filter((path) => path.endsWith('GetUpdatesV2'))).toEqual([]);
-    });
+      ['hasUpdate as the text "true"', { hasUpdate: 'true', checksum: 7 }],
+      ['hasUpdate as the number 1', { hasUpdate: 1, checksum: 7 }],
+      ['hasUpdate null', { hasUpdate: null, checksum: 7 }],
+      ['no hasUpdate', { checksum: 7 }],
+      ['no checksum', { hasUpdate: false }],
+      ['a null checksum', { hasUpdate: true, checksum: null }],
+      ['an empty checksum', { hasUpdate: false, checksum: '' }],
+    ])(
+      'fails the check on an answer with %s, as "HTTP Error", and stores nothing',
+      async (_label, answer) => {
+        const stub = await startStub({ check: json(answer) });
+        const phone = await startPhone(stub);
+        await phone.get(StorageService).set(SettingsKey.Checksum, 'old');
+        const before = await contentSnapshot();
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await expect(phone.get(DbSyncService).sync()).rejects.toThrow();
+        expect(errors).toHaveBeenCalledWith('[DbSyncService::sync]', 'HTTP Error', expect.anything());
+        expect(stub.requests.filter((path) => path.endsWith('GetUpdatesV2'))).toEqual([]);
+        expect(await storedChecksum()).toBe('old');
+        expect(await contentSnapshot()).toEqual(before);
+        expect(watch().alertHeaders()).toEqual([]);
+      },
+    );
 
     it('completes with true and sends nothing when the phone is offline', async () => {
       const stub = await startStub({ check: anUpdate });
@@ -395,6 +410,138 @@ describe('DbSyncService', () => {
         ]);
       },
     );
+  });
+
+  describe('the checksum and the content it names', () => {
+    // What is published here stays with this group.
+    afterEach(() => server.publish(sample));
+    const held = (phone: SyncTestInjector) => phone.get(DatabaseService).heldChecksum();
+    const articleTitles = async (phone: SyncTestInjector) =>
+      (await phone.get(DatabaseService).getDatabase())
+        .query<{ title: string }>({ sql: 'SELECT title FROM Article ORDER BY articleId' })
+        .then((rows) => rows.map(({ title }) => title));
+    const withArticle = (title: string): ContentUpdate => ({
+      ...sample,
+      article: [{ articleId: 1, title, active: 'true' }],
+    });
+
+    it('takes the database checksum at the next start when the settings write was lost', async () => {
+      const published = await server.publish(withArticle('Lost write'));
+      const phone = await startPhone(server);
+      const settings = phone.get(KEY_VALUE_STORE);
+      const write = settings.set.bind(settings);
+      // The app stops after the replacement's transaction, before the settings took the checksum.
+      vi.spyOn(settings, 'set').mockImplementation(async (entry) =>
+        entry.key === SettingsKey.Checksum ? undefined : write(entry),
+      );
+      expect(await phone.get(DbSyncService).sync(false)).toBe(true);
+      expect(await storedChecksum()).toBeUndefined();
+      expect(await held(phone)).toBe(published);
+
+      const restarted = session.restartPhone();
+      await restarted.get(DatabaseService).init();
+      expect(await storedChecksum()).toBe(published);
+      // The content is current, so the next check fetches nothing.
+      expect(await restarted.get(DbSyncService).sync(false)).toBe(false);
+      expect(await articleTitles(restarted)).toEqual(['Lost write']);
+    });
+
+    it("keeps the checksum that the ETag of the update names, not the check's", async () => {
+      const stub = await startStub({
+        check: json({ hasUpdate: true, checksum: 'from-the-check' }),
+        fetch: { ...json(sample), headers: { ETag: '"from-the-update"' } },
+      });
+      const phone = await startPhone(stub);
+      expect(await phone.get(DbSyncService).sync(false)).toBe(true);
+      await vi.waitFor(async () => expect(await storedChecksum()).toBe('from-the-update'));
+      expect(await held(phone)).toBe('from-the-update');
+    });
+
+    it('keeps the checksum of the body imported when a publish falls between check and fetch', async () => {
+      await server.publish(withArticle('Checked'));
+      const phone = await startPhone(server);
+      const database = phone.get(DatabaseService);
+      const check = database.checkUpdates.bind(database);
+      let latest = '';
+      vi.spyOn(database, 'checkUpdates').mockImplementation(async (sent) => {
+        const answer = await check(sent);
+        latest = await server.publish(withArticle('Fetched'));
+        return answer;
+      });
+      expect(await phone.get(DbSyncService).sync(false)).toBe(true);
+      expect(await articleTitles(phone)).toEqual(['Fetched']);
+      expect(await held(phone)).toBe(latest);
+      await vi.waitFor(async () => expect(await storedChecksum()).toBe(latest));
+    });
+
+    describe('two tabs of one browser', () => {
+      let other: SyncTestInjector | undefined;
+      afterEach(() => {
+        other?.destroy();
+        other = undefined;
+      });
+
+      /** A second tab over the same stored database and settings. */
+      async function secondTab(first: SyncTestInjector): Promise<SyncTestInjector> {
+        other = createSyncTestInjector({
+          device: first.device,
+          apiUrl: server.apiUrl,
+          imageCDN: server.imageCDN,
+          ...quickTimeouts,
+        });
+        await other.get(DatabaseService).init();
+        return other;
+      }
+
+      it('drops the older import that finishes last, and both tabs end with the newer one', async () => {
+        await server.publish(withArticle('Older'));
+        const first = await startPhone(server);
+        const second = await secondTab(first);
+        const gate = createGate();
+        const firstDatabase = first.get(DatabaseService);
+        const fetch = firstDatabase.getUpdates.bind(firstDatabase);
+        let fetched = false;
+        vi.spyOn(firstDatabase, 'getUpdates').mockImplementation(async () => {
+          const answer = await fetch();
+          fetched = true;
+          await gate.opened;
+          return answer;
+        });
+        const firstSync = first.get(DbSyncService).sync(false);
+        await vi.waitFor(() => expect(fetched).toBe(true));
+
+        const newer = await server.publish(withArticle('Newer'));
+        expect(await second.get(DbSyncService).sync(false)).toBe(true);
+        gate.open();
+        await firstSync;
+
+        for (const tab of [first, second]) {
+          expect(await articleTitles(tab)).toEqual(['Newer']);
+          expect(await held(tab)).toBe(newer);
+        }
+        const stored = await new SqlJsDatabase().open({ name: 'KVR.db' });
+        expect(await stored.query({ sql: 'SELECT title FROM Article' })).toEqual([{ title: 'Newer' }]);
+        await vi.waitFor(async () => expect(await storedChecksum()).toBe(newer));
+        expect(first.get(DbSyncService).updateState.value).toBe(false);
+      });
+
+      it('shows the other tab the content that one tab imported', async () => {
+        const published = await server.publish(withArticle('From the other tab'));
+        const first = await startPhone(server);
+        const second = await secondTab(first);
+        const states: boolean[] = [];
+        first
+          .get(DbSyncService)
+          .updateState.asObservable()
+          .subscribe((state) => states.push(state));
+        expect(await second.get(DbSyncService).sync(false)).toBe(true);
+        await vi.waitFor(() => expect(states).toEqual([false, true]));
+        expect(await articleTitles(first)).toEqual(['From the other tab']);
+        expect(await held(first)).toBe(published);
+        const categories = first.get(DatabaseService).getCategories().value;
+        expect(categories.map(({ name }) => name)).toEqual(sample['category'].map(({ name }) => name));
+      });
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { ENVIRONMENT } from '../../environments/environment-token';
 import { ContentDocument } from '../../content-rules/content-document';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { DatabaseService } from './database.service';
+import { HeldChecksum } from './held-checksum';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from '../core/live-value';
 import { Logger } from '../core/logger';
@@ -16,6 +17,9 @@ import { UpdateOverlayService } from './update-overlay.service';
 
 /** What one content check came to; a failed check or replacement fails instead. */
 export type ContentSyncOutcome = 'offline' | 'busy' | 'no-update' | 'replaced';
+
+/** How often a check starts again after another tab's import overtook this one's. */
+const droppedImportsBound = 3;
 
 /**
  * Keeps the content in step with the content server: asks whether the server's checksum
@@ -42,6 +46,8 @@ export class DbSyncService {
 
   constructor() {
     exposeForDiagnosis(inject(ENVIRONMENT), 'DbSyncService', this);
+    // Another tab's replacement is shown here as after one of this tab's own.
+    this.database.replacedElsewhere.subscribe(() => this.updateState.set(true));
   }
 
   /**
@@ -79,17 +85,29 @@ export class DbSyncService {
     }
   }
 
-  /** Rebuilds the database from the server's content, keeping the inbox's read flags. */
-  async updateLocalDb(): Promise<boolean> {
+  /**
+   * Rebuilds the database from the server's content, keeping the inbox's read flags. The
+   * content is kept under the checksum its answer's ETag names, else the check's, and only
+   * while the database still holds `replacing`. Resolves with the checksum kept, or
+   * undefined when another tab replaced the content meanwhile and this import was dropped.
+   */
+  async updateLocalDb(checked: {
+    checksum: number | string;
+    replacing: HeldChecksum;
+  }): Promise<number | string | undefined> {
     const fetched = await this.database.getUpdates();
     const seed = await this.database.getAssetDataJson();
-    const inserts = toUpdateInserts(fetched);
+    const inserts = toUpdateInserts(fetched.content);
     await this.pushEventService.tagNewPushEventsAsUnRead(inserts['pushEvent']);
     const document: ContentDocument = { structure: seed.structure, data: { inserts } };
-    return this.database.seedNewData(document);
+    const checksum = fetched.checksum ?? checked.checksum;
+    const replaced = await this.database.seedNewData(document, { checksum, replacing: checked.replacing });
+    return replaced ? checksum : undefined;
   }
 
-  private async checkAndReplace(showLoading: boolean): Promise<boolean> {
+  private async checkAndReplace(showLoading: boolean, dropped = 0): Promise<boolean> {
+    // What the database holds as the check begins: a replacement lands only over this.
+    const replacing = await this.database.heldChecksum();
     const stored = await this.storage.get(SettingsKey.Checksum);
     const checksum = stored === undefined || stored === null || stored === '' ? 0 : stored;
     let answer;
@@ -100,15 +118,16 @@ export class DbSyncService {
       throw error;
     }
     this.logger.debug('sync', 'checkUpdates', answer);
-    if (answer.hasUpdate !== true || this.updating) {
+    if (!answer.hasUpdate || this.updating) {
       this.storeChecksum(answer.checksum);
       this.updateState.set(false);
       return false;
     }
     this.replacement.updating = true;
     const overlay = showLoading ? this.overlay.showUpdating() : undefined;
+    let kept;
     try {
-      await this.updateLocalDb();
+      kept = await this.updateLocalDb({ checksum: answer.checksum, replacing });
     } catch (error) {
       this.logger.error('sync', 'Error:', error);
       this.replacement.updating = false;
@@ -116,9 +135,18 @@ export class DbSyncService {
       this.overlay.showUpdateFailed();
       throw error;
     }
-    this.storeChecksum(answer.checksum);
     this.replacement.updating = false;
     overlay?.dismiss();
+    if (kept === undefined) {
+      // Another tab's import landed first and this tab now holds it: check again from there,
+      // unless tabs keep overtaking this one; then what they imported stands.
+      if (dropped + 1 >= droppedImportsBound) {
+        this.updateState.set(true);
+        return true;
+      }
+      return this.checkAndReplace(showLoading, dropped + 1);
+    }
+    this.storeChecksum(kept);
     this.updateState.set(true);
     return true;
   }

@@ -69,6 +69,29 @@ describe('ImageService', () => {
       expect(downloads).not.toHaveBeenCalled();
     }, 30_000);
 
+    it('keeps a few downloads and one batch of look-ups in flight at a time', async () => {
+      const phone = await startPhone();
+      const inFlight = { exists: 0, download: 0 };
+      const most = { exists: 0, download: 0 };
+      for (const operation of ['exists', 'download'] as const) {
+        const original = phone.imageStore[operation].bind(phone.imageStore) as (
+          options: never,
+        ) => Promise<unknown>;
+        vi.spyOn(phone.imageStore, operation).mockImplementation((async (options: never) => {
+          most[operation] = Math.max(most[operation], ++inFlight[operation]);
+          try {
+            return await original(options);
+          } finally {
+            inFlight[operation]--;
+          }
+        }) as never);
+      }
+      expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
+      expect(storedFiles()).toHaveLength(148);
+      expect(most.download).toBe(6);
+      expect(most.exists).toBe(100);
+    });
+
     it('completes with true at once when the content names no pictures', async () => {
       const stub = await startStub({ status: 500 });
       const phone = await startPhone(stub.imageCDN);
@@ -93,8 +116,8 @@ describe('ImageService', () => {
 
     it('completes with true when the image server never answers, once each fetch has timed out', async () => {
       const stub = await startStub({ hang: true });
-      // Long enough for the requests to reach the server on a busy machine before they time out.
-      const phone = await startPhone(stub.imageCDN, { imageTimeoutMs: 1000 });
+      // Six requests are in flight at a time, so each reaches the server well before it times out.
+      const phone = await startPhone(stub.imageCDN, { imageTimeoutMs: 300 });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await phone.get(ImageService).syncFiles('test')).toBe(true);
       expect(stub.requests.length).toBeGreaterThan(0);

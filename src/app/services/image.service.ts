@@ -1,10 +1,16 @@
 import { Injectable, inject } from '@angular/core';
+import pLimit from 'p-limit';
 import { ENVIRONMENT } from '../../environments/environment-token';
 import { isImageRef } from '../models/image-ref';
 import { IMAGE_STORE } from '../platform/images/image-store';
 import { DatabaseService } from './database.service';
 import { exposeForDiagnosis } from './diagnostic-console';
 import { Logger } from '../core/logger';
+
+/** Downloads of a bulk run in flight at once: what a browser opens to one host anyway. */
+const bulkDownloads = 6;
+/** Look-ups of a bulk run started together, so 30,000 references do not flood the page. */
+const lookupBatch = 100;
 
 /** What the on-error path needs of a picture element. */
 export interface PictureElement {
@@ -25,6 +31,8 @@ export class ImageService {
   private readonly logger = new Logger('ImageService');
   /** The reference each element was last pointed at in the store, to stop a retry loop. */
   private readonly shownFromStore = new WeakMap<PictureElement, string>();
+  /** Shared by every bulk run, so overlapping runs keep to the bound together. */
+  private readonly bulkDownload = pLimit(bulkDownloads);
 
   constructor() {
     exposeForDiagnosis(this.environment, 'ImageService', this);
@@ -47,16 +55,23 @@ export class ImageService {
     return true;
   }
 
-  /** Looks every reference up at once and fetches each missing one as soon as it is known. */
+  /**
+   * Looks the references up a batch at a time and fetches each missing one as soon as it is
+   * known, a few at a time. A single picture fetched on error does not queue behind these.
+   */
   async checkAndSyncMissingFiles(refs: string[]): Promise<void> {
     this.logger.info('checkAndSyncMissingFiles', `${refs.length} images`);
-    await Promise.all(
-      refs.map(async (ref) => {
-        if (!(await this.fileExists(ref))) {
-          await this.downloadServerImage(ref);
+    const downloads: Promise<string>[] = [];
+    for (let start = 0; start < refs.length; start += lookupBatch) {
+      const batch = refs.slice(start, start + lookupBatch);
+      const missing = await Promise.all(batch.map(async (ref) => !(await this.fileExists(ref))));
+      batch.forEach((ref, index) => {
+        if (missing[index]) {
+          downloads.push(this.bulkDownload(() => this.downloadServerImage(ref)));
         }
-      }),
-    );
+      });
+    }
+    await Promise.all(downloads);
   }
 
   async fileExists(ref: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SerialQueue } from '../../core/serial-queue';
+import { ListenerHandle } from '../listener-handle';
 import { SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
 
 const readOnly = /^\s*SELECT\b/i;
@@ -46,18 +47,32 @@ class NativeSqlConnection implements SqlConnection {
         await this.connection.run(sql, params ?? [], false);
         return [];
       }
-      const { values } = await this.connection.query(sql, params ?? []);
-      // iOS puts the column names in a first pseudo-row.
-      return ((values ?? []) as T[]).filter((row) => !('ios_columns' in row));
+      return this.select<T>({ sql, params });
     });
   }
 
-  batch({ statements }: { statements: SqlStatement[] }): Promise<void> {
+  /** The app is the file's only writer, so the queue alone keeps `onlyIf` and the batch together. */
+  batch({ statements, onlyIf }: { statements: SqlStatement[]; onlyIf?: SqlStatement }): Promise<boolean> {
     return this.queue.run(async () => {
+      if (onlyIf && (await this.select(onlyIf)).length === 0) {
+        return false;
+      }
       await this.connection.executeSet(
         statements.map(({ sql, params }) => ({ statement: sql, values: params ?? [] })),
         true,
       );
+      return true;
     });
+  }
+
+  /** Nothing else writes the app's own database file. */
+  onWrittenElsewhere(): ListenerHandle {
+    return { remove: async () => undefined };
+  }
+
+  private async select<T extends SqlRow>({ sql, params }: SqlStatement): Promise<T[]> {
+    const { values } = await this.connection.query(sql, params ?? []);
+    // iOS puts the column names in a first pseudo-row.
+    return ((values ?? []) as T[]).filter((row) => !('ios_columns' in row));
   }
 }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { ListenerHandle } from '../listener-handle';
 
 /** Parameters are bound, never spliced into SQL text. */
 export type SqlParam = string | number | null;
@@ -17,8 +18,17 @@ export interface SqlStatement {
 export interface SqlConnection {
   /** Runs one statement and resolves with its result rows as objects (empty for non-queries). */
   query<T extends SqlRow = SqlRow>(statement: SqlStatement): Promise<T[]>;
-  /** Runs the statements inside one transaction: all of them take effect, or none. */
-  batch(options: { statements: SqlStatement[] }): Promise<void>;
+  /**
+   * Runs the statements inside one transaction: all of them take effect, or none. With
+   * `onlyIf`, that query runs first, while no other writer can touch the database: when it
+   * finds no row, nothing runs. Resolves with whether the statements ran.
+   */
+  batch(options: { statements: SqlStatement[]; onlyIf?: SqlStatement }): Promise<boolean>;
+  /**
+   * Calls `listener` after another holder of the same database (another tab of the browser)
+   * has written it; the next statement here sees what it wrote.
+   */
+  onWrittenElsewhere(listener: () => void): ListenerHandle;
 }
 
 export interface SqlDatabase {

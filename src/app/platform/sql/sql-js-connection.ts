@@ -1,12 +1,8 @@
 import type { Database, Statement } from 'sql.js';
 import { SerialQueue } from '../../core/serial-queue';
+import { ListenerHandle } from '../listener-handle';
+import { SharedDatabaseImage } from './shared-database-image';
 import { SqlConnection, SqlRow, SqlStatement } from './sql-database';
-
-/** Where a connection keeps the durable copy of its database. */
-export interface DatabaseImageSink {
-  /** Replaces the stored image as a whole, in one step. */
-  write(image: Uint8Array): Promise<void>;
-}
 
 /** Only a lone SELECT leaves the database as it was; anything else may have written. */
 const readOnly = /^\s*SELECT\b/i;
@@ -15,30 +11,92 @@ const readOnly = /^\s*SELECT\b/i;
  * A sql.js database held in memory. Every committed write is followed by writing the whole
  * image in one step before the caller hears of it, so a reload or crash finds either the
  * old database or the new one. Statements run one at a time, in the order issued.
+ *
+ * Other tabs hold their own copy of the same database. Writes run under the image's lock and
+ * start from the newest stored image, so no tab writes over what another wrote; a read after
+ * another tab's announced write reloads the stored image first.
  */
 export class SqlJsConnection implements SqlConnection {
   private readonly queue = new SerialQueue();
+  /** The stored version that `database` was loaded from or last wrote. */
+  private version: number;
+  /** Set when another tab announced a write that `database` does not hold yet. */
+  private behind = false;
 
   constructor(
-    private readonly database: Database,
-    private readonly sink: DatabaseImageSink,
-  ) {}
-
-  query<T extends SqlRow = SqlRow>({ sql, params }: SqlStatement): Promise<T[]> {
-    return this.queue.run(async () => {
-      const rows = this.read<T>(sql, params);
-      if (!readOnly.test(sql)) {
-        await this.persist();
-      }
-      return rows;
-    });
+    private database: Database,
+    stored: { version: number },
+    private readonly image: SharedDatabaseImage,
+    private readonly openImage: (bytes: Uint8Array | undefined) => Database,
+  ) {
+    this.version = stored.version;
+    image.onWritten(() => (this.behind = true));
   }
 
-  batch({ statements }: { statements: SqlStatement[] }): Promise<void> {
-    return this.queue.run(async () => {
-      this.runInTransaction(statements);
-      await this.persist();
-    });
+  query<T extends SqlRow = SqlRow>({ sql, params }: SqlStatement): Promise<T[]> {
+    if (readOnly.test(sql)) {
+      return this.queue.run(async () => {
+        if (this.behind) {
+          await this.reload();
+        }
+        return this.read<T>(sql, params);
+      });
+    }
+    return this.write(() => this.read<T>(sql, params));
+  }
+
+  batch({ statements, onlyIf }: { statements: SqlStatement[]; onlyIf?: SqlStatement }): Promise<boolean> {
+    return this.write(
+      () => {
+        if (onlyIf && this.read(onlyIf.sql, onlyIf.params).length === 0) {
+          return false;
+        }
+        this.runInTransaction(statements);
+        return true;
+      },
+      (ran) => ran,
+    );
+  }
+
+  onWrittenElsewhere(listener: () => void): ListenerHandle {
+    const remove = this.image.onWritten(listener);
+    return { remove: async () => void remove() };
+  }
+
+  /**
+   * Runs `change` on the newest stored image, under the lock, and stores the result unless
+   * `changed` says that nothing was written.
+   */
+  private write<T>(change: () => T, changed: (result: T) => boolean = () => true): Promise<T> {
+    return this.queue.run(() =>
+      this.image.exclusive(async () => {
+        // The announcement of a write can arrive after its writer let go of the lock.
+        if (this.behind || (await this.image.version()) !== this.version) {
+          await this.reload();
+        }
+        const result = change();
+        if (changed(result)) {
+          try {
+            await this.image.write(this.database.export(), this.version + 1);
+          } catch (error) {
+            // Memory holds a change that was not stored: start again from the stored image.
+            this.behind = true;
+            throw error;
+          }
+          this.version += 1;
+        }
+        return result;
+      }),
+    );
+  }
+
+  private async reload(): Promise<void> {
+    this.behind = false;
+    const stored = await this.image.read();
+    const previous = this.database;
+    this.database = this.openImage(stored.image);
+    this.version = stored.version;
+    previous.close();
   }
 
   private read<T extends SqlRow>(sql: string, params: SqlStatement['params']): T[] {
@@ -83,10 +141,6 @@ export class SqlJsConnection implements SqlConnection {
     } catch {
       // SQLite has already rolled back on its own (some errors end the transaction).
     }
-  }
-
-  private async persist(): Promise<void> {
-    await this.sink.write(this.database.export());
   }
 }
 

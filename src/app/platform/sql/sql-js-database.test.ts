@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { SqlConnection } from './sql-database';
 import { SqlJsDatabase } from './sql-js-database';
 
 const freshName = () => `test-${randomUUID()}.db`;
@@ -90,5 +91,52 @@ describe('SqlJsDatabase', () => {
     ]);
     const other = await restarted.open({ name: freshName() });
     expect(await other.query({ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" })).toEqual([]);
+  });
+});
+
+describe('two holders of one database, as two tabs', () => {
+  const ids = async (connection: SqlConnection) =>
+    (await connection.query<{ id: string }>({ sql: 'SELECT id FROM T ORDER BY id' })).map(({ id }) => id);
+  const heard = (connection: SqlConnection) =>
+    new Promise<void>((resolve) => {
+      const handle = connection.onWrittenElsewhere(() => {
+        void handle.remove();
+        resolve();
+      });
+    });
+
+  it('shows one holder what the other wrote, once it has announced the write', async () => {
+    const { name, connection: first } = await openWithTable();
+    const second = await new SqlJsDatabase().open({ name });
+    const announced = heard(second);
+    await first.batch({ statements: [{ sql: "INSERT INTO T (id) VALUES ('from the first')" }] });
+    await announced;
+    expect(await ids(second)).toEqual(['from the first']);
+  });
+
+  it('starts every write from the newest stored image, so neither holder undoes the other', async () => {
+    const { name, connection: first } = await openWithTable();
+    const second = await new SqlJsDatabase().open({ name });
+    // Issued together: the second writes before any announcement of the first can reach it.
+    await Promise.all([
+      first.query({ sql: "INSERT INTO T (id) VALUES ('a')" }),
+      second.query({ sql: "INSERT INTO T (id) VALUES ('b')" }),
+    ]);
+    await second.query({ sql: "INSERT INTO T (id) VALUES ('c')" });
+    expect(await ids(await new SqlJsDatabase().open({ name }))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('runs a batch only when its condition finds a row, against what the other holder wrote', async () => {
+    const { name, connection: first } = await openWithTable();
+    const second = await new SqlJsDatabase().open({ name });
+    const onlyIfEmpty = { sql: 'SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM T)' };
+    const insert = (id: string) => ({
+      statements: [{ sql: `INSERT INTO T (id) VALUES ('${id}')` }],
+      onlyIf: onlyIfEmpty,
+    });
+    expect(await first.batch(insert('first'))).toBe(true);
+    expect(await second.batch(insert('second'))).toBe(false);
+    expect(await ids(second)).toEqual(['first']);
+    expect(await ids(await new SqlJsDatabase().open({ name }))).toEqual(['first']);
   });
 });

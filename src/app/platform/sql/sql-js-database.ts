@@ -1,5 +1,6 @@
-import { UseStore, createStore, get, set } from 'idb-keyval';
+import { UseStore, createStore } from 'idb-keyval';
 import type { SqlJsStatic } from 'sql.js';
+import { SharedDatabaseImage } from './shared-database-image';
 import { SqlJsConnection } from './sql-js-connection';
 import { SqlConnection, SqlDatabase } from './sql-database';
 
@@ -29,8 +30,8 @@ function loadEngine(wasmUrl: string | undefined): Promise<SqlJsStatic> {
 
 /**
  * SQLite compiled to WebAssembly, each database held in memory with its whole image kept
- * in IndexedDB under the database's name. The same code runs in the browser and, with
- * fake-indexeddb, in the Node tests.
+ * in IndexedDB under the database's name, shared by the origin's tabs. The same code runs in
+ * the browser and, with fake-indexeddb, in the Node tests.
  */
 export class SqlJsDatabase implements SqlDatabase {
   private readonly images: UseStore = createStore('guide-sqlite', 'images');
@@ -49,12 +50,9 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   private async load(name: string): Promise<SqlConnection> {
-    const [engine, image] = await Promise.all([
-      loadEngine(this.options.wasmUrl),
-      get<Uint8Array>(name, this.images),
-    ]);
-    return new SqlJsConnection(new engine.Database(image ?? null), {
-      write: (bytes) => set(name, bytes, this.images),
-    });
+    const image = new SharedDatabaseImage(name, this.images);
+    const [engine, stored] = await Promise.all([loadEngine(this.options.wasmUrl), image.read()]);
+    const openImage = (bytes: Uint8Array | undefined) => new engine.Database(bytes ?? null);
+    return new SqlJsConnection(openImage(stored.image), stored, image, openImage);
   }
 }
