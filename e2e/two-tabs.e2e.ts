@@ -44,11 +44,15 @@ describe('two tabs of one profile', () => {
     });
     await returnToForeground(first);
     await olderFetched;
+    const updating = first.locator('ion-loading', { hasText: 'Updating the contents. Please wait...' });
+    await expect.poll(() => updating.count()).toBe(1);
 
     const newer = await guide.server.publish(withFirstCategory('Newer stays'));
     await returnToForeground(second);
     await expect.poll(() => tileNames(second), { timeout: 30_000 }).toContain('Newer stays');
     release();
+    // The first tab's update has ended once its overlay is gone.
+    await expect.poll(() => updating.count(), { timeout: 30_000 }).toBe(0);
 
     for (const tab of [first, second]) {
       await expect.poll(() => tileNames(tab), { timeout: 30_000 }).toContain('Newer stays');
