@@ -3,8 +3,9 @@
 //    large document, against importing the same rows with seedNewData alone: what the
 //    network round trips and the merge add to the replacement.
 // 2. In headless Chromium, the bulk picture run of the sample's pictures into an empty Cache
-//    Storage store, every picture at once as ImageService.checkAndSyncMissingFiles runs them,
-//    against the same pictures fetched and stored one at a time. Goal: at least 3x.
+//    Storage store as ImageService.checkAndSyncMissingFiles runs it (look-ups a hundred at a
+//    time, six downloads in flight), against the same pictures fetched and stored one at a
+//    time. Goal: at least 3x. Every picture at once, as it ran before the bound, for scale.
 import '@angular/compiler';
 import 'fake-indexeddb/auto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -109,7 +110,7 @@ function pictureRefs(update: ContentUpdate): string[] {
  * and, as pictureResponse lets it, stream a 2xx image answer with a length straight into
  * the cache. Resolves with the time and what was stored.
  */
-const bulkRunInPage = `async ({ refs, imageCDN, allAtOnce }) => {
+const bulkRunInPage = `async ({ refs, imageCDN, way }) => {
   const cacheName = 'guide-images';
   await caches.delete(cacheName);
   const syncOne = async (ref) => {
@@ -126,8 +127,19 @@ const bulkRunInPage = `async ({ refs, imageCDN, allAtOnce }) => {
     await (await caches.open(cacheName)).put(key, response);
   };
   const started = performance.now();
-  if (allAtOnce) {
+  if (way === 'allAtOnce') {
     await Promise.all(refs.map(syncOne));
+  } else if (way === 'bounded') {
+    const queue = [];
+    for (let start = 0; start < refs.length; start += 100) {
+      queue.push(...refs.slice(start, start + 100));
+    }
+    const worker = async () => {
+      while (queue.length > 0) {
+        await syncOne(queue.shift());
+      }
+    };
+    await Promise.all(Array.from({ length: 6 }, worker));
   } else {
     for (const ref of refs) {
       await syncOne(ref);
@@ -151,26 +163,29 @@ async function pictureBench(sample: ContentUpdate, runs: number): Promise<void> 
     const page = await browser.newPage();
     // A page of the server's origin that loads no app, so nothing else fetches meanwhile.
     await page.goto(`${server.apiUrl}file/checkupdates/bench`);
-    const timings: Record<'allAtOnce' | 'oneAtATime', number[]> = { allAtOnce: [], oneAtATime: [] };
+    const ways = ['bounded', 'allAtOnce', 'oneAtATime'] as const;
+    const timings: Record<(typeof ways)[number], number[]> = { bounded: [], allAtOnce: [], oneAtATime: [] };
     let stored = { count: 0, bytes: 0 };
     for (let run = 0; run < runs; run++) {
-      for (const way of ['allAtOnce', 'oneAtATime'] as const) {
+      for (const way of ways) {
         const result = (await page.evaluate(
-          `(${bulkRunInPage})(${JSON.stringify({ refs, imageCDN: server.imageCDN, allAtOnce: way === 'allAtOnce' })})`,
+          `(${bulkRunInPage})(${JSON.stringify({ refs, imageCDN: server.imageCDN, way })})`,
         )) as { elapsed: number; count: number; bytes: number };
         timings[way].push(result.elapsed);
         stored = { count: result.count, bytes: result.bytes };
       }
     }
-    const [allAtOnce, oneAtATime] = [median(timings.allAtOnce), median(timings.oneAtATime)];
+    const [bounded, allAtOnce, oneAtATime] = ways.map((way) => median(timings[way]));
     console.log(
       `bulk picture run in Chromium: ${refs.length} references, ${stored.count} pictures, ` +
         `${(stored.bytes / stored.count / 1024).toFixed(1)} KB each on average (median of ${runs})`,
     );
+    console.log(`  six at a time    ${bounded.toFixed(1).padStart(8)} ms`);
     console.log(`  all at once      ${allAtOnce.toFixed(1).padStart(8)} ms`);
     console.log(`  one at a time    ${oneAtATime.toFixed(1).padStart(8)} ms`);
     console.log(
-      `  all at once vs one at a time: ${(oneAtATime / allAtOnce).toFixed(2)}x faster (goal >= 3x)`,
+      `  six at a time vs one at a time: ${(oneAtATime / bounded).toFixed(2)}x faster (goal >= 3x); ` +
+        `vs all at once: ${(allAtOnce / bounded).toFixed(2)}x`,
     );
   } finally {
     await browser.close();

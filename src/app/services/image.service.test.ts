@@ -53,8 +53,9 @@ describe('ImageService', () => {
   /** Every file in the image store's directory, temporary ones included. */
   const storedFiles = (): string[] => readdirSync(session.phone.imageStore.directory).sort();
 
-  describe('syncFiles', () => {
-    // 148 real downloads and writes: on a busy machine they can outlast the default 5 s.
+  // A bulk run fetches and writes the seed's 148 pictures six at a time: on a busy machine
+  // that can outlast the default 5 s.
+  describe('syncFiles', { timeout: 30_000 }, () => {
     it('fetches the 148 pictures of the seed into an empty store, and none on a second run', async () => {
       const phone = await startPhone();
       const downloads = vi.spyOn(phone.imageStore, 'download');
@@ -67,7 +68,7 @@ describe('ImageService', () => {
       downloads.mockClear();
       expect(await phone.get(ImageService).syncFiles('again')).toBe(true);
       expect(downloads).not.toHaveBeenCalled();
-    }, 30_000);
+    });
 
     it('keeps a few downloads and one batch of look-ups in flight at a time', async () => {
       const phone = await startPhone();

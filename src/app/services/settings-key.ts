@@ -3,7 +3,10 @@
  * `storage.get(SettingsKey.Checksum)` and a misspelt key cannot compile.
  */
 export const SettingsKey = {
-  /** Content checksum last accepted from the content server (written by DbSyncService, AppInitializerService). */
+  /**
+   * Content checksum last accepted from the content server (written by DbSyncService,
+   * AppInitializerService, and DatabaseService from the one the database holds).
+   */
   Checksum: 'checksum',
   /** "true" once the seed document has been imported (written by DatabaseService). */
   DbInitialized: 'db:initialized',
