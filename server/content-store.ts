@@ -1,3 +1,4 @@
+import type { Stats } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,8 @@ export class ContentStore {
    * requests wait; the reference is swapped in one assignment.
    */
   private snapshot?: { signature: string; ready: Promise<ContentSnapshot> };
+  /** The look at the file in progress, shared by the requests that arrive meanwhile. */
+  private looking?: Promise<ContentSnapshot>;
 
   constructor(readonly contentDir: string) {}
 
@@ -34,10 +37,18 @@ export class ContentStore {
     return join(this.contentDir, 'images');
   }
 
-  /** The snapshot of the current content file. */
-  async current(): Promise<ContentSnapshot> {
-    const file = (await this.exists(this.currentFile)) ? this.currentFile : this.sampleFile;
-    const info = await stat(file);
+  /**
+   * The snapshot of the current content file. Requests that arrive together share one look
+   * at the file (and one build after a publish): two hundred of them would otherwise queue
+   * four hundred file-system calls ahead of the read that they all wait for.
+   */
+  current(): Promise<ContentSnapshot> {
+    this.looking ??= this.look().finally(() => (this.looking = undefined));
+    return this.looking;
+  }
+
+  private async look(): Promise<ContentSnapshot> {
+    const { file, info } = await this.currentFileInfo();
     // A publish renames a new file into place, so the inode changes even within one mtime tick.
     const signature = `${file}:${info.ino}:${info.size}:${info.mtimeMs}`;
     if (this.snapshot?.signature !== signature) {
@@ -70,11 +81,14 @@ export class ContentStore {
     return contentChecksum(Buffer.from(body));
   }
 
-  private async exists(file: string): Promise<boolean> {
+  /** The published file when there is one, else the sample, with its file-system details. */
+  private async currentFileInfo(): Promise<{ file: string; info: Stats }> {
     try {
-      return (await stat(file)).isFile();
+      const info = await stat(this.currentFile);
+      if (info.isFile()) return { file: this.currentFile, info };
     } catch {
-      return false;
+      // Nothing published yet.
     }
+    return { file: this.sampleFile, info: await stat(this.sampleFile) };
   }
 }
