@@ -4,7 +4,18 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'e2e/screenshots/', 'bench/results/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'node_modules/',
+      'e2e/screenshots/',
+      'bench/results/',
+      'coverage/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

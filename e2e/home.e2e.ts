@@ -9,6 +9,7 @@ import {
   saveScreenshot,
   setPageVisibility,
   shownScreen,
+  tilePicturesShown,
   unreadBadge,
   waitForScreen,
 } from './support/guide-screens';
@@ -94,11 +95,11 @@ describe('home screen', () => {
 
   it('stops asking for the placeholder picture when even it cannot load', async () => {
     // Without the service worker every picture comes from the network, where the test can
-    // refuse the placeholder's folder as well as the local pictures.
+    // refuse the placeholder's folder as well as the picture server's.
     const context = await guide.browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
     try {
       let placeholderRequests = 0;
-      await context.route(/\/assets\/images\/|\/local-images\//, (route) => {
+      await context.route(/\/images\/|\/local-images\//, (route) => {
         if (route.request().url().includes('/assets/images/img-holder.jpg')) {
           placeholderRequests++;
         }
@@ -150,6 +151,28 @@ describe('home screen', () => {
       };
     });
     expect(fits).toEqual({ inside: true, unclipped: true });
+  });
+
+  it('shows the pictures on a first visit that no service worker controls, from the picture server', async () => {
+    const context = await guide.browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${guide.server.origin}/`);
+      await waitForScreen(page, 'home', 60_000);
+      await expect.poll(() => tilePicturesShown(page, ['/images/']), { timeout: 30_000 }).toBe(true);
+      await expect
+        .poll(() =>
+          carouselPictures(page).evaluateAll(
+            (pictures) =>
+              pictures.length > 0 &&
+              pictures.every((picture) => (picture as HTMLImageElement).naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
+      await saveScreenshot(page, 'home-first-visit-without-worker');
+    } finally {
+      await context.close();
+    }
   });
 
   it('keeps the screen when a navigation names a path the guide does not have', async () => {

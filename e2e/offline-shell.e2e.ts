@@ -21,7 +21,11 @@ async function firstStartDone(origin = guide.server.origin): Promise<Page> {
   await waitForScreen(page, 'home', 60_000);
   await waitForSetting(page, 'first-run', false);
   await waitForOfflineShell(page);
-  await expect.poll(() => tilePicturesShown(page), { timeout: 30_000 }).toBe(true);
+  // The pictures come from the store when the worker took control before the first of them
+  // was placed, else from the picture server.
+  await expect
+    .poll(() => tilePicturesShown(page, ['/local-images/', '/images/']), { timeout: 30_000 })
+    .toBe(true);
   return page;
 }
 

@@ -86,20 +86,25 @@ export function seenScreens(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as { seenScreens?: Set<string> }).seenScreens ?? [])]);
 }
 
-/** True once every picture of the home screen's tiles has loaded from the picture store. */
-export function tilePicturesShown(page: Page): Promise<boolean> {
+/**
+ * True once every picture of the home screen's tiles has loaded from one of `folders`: the
+ * picture store, or the picture server on a visit that no service worker controlled when
+ * its pictures were first placed.
+ */
+export function tilePicturesShown(page: Page, folders: string[] = ['/local-images/']): Promise<boolean> {
   return homeTiles(page)
     .locator('img')
     .evaluateAll(
-      (pictures) =>
+      (pictures, from) =>
         pictures.length > 0 &&
         pictures.every(
           (picture) =>
             picture instanceof HTMLImageElement &&
             picture.complete &&
             picture.naturalWidth > 0 &&
-            new URL(picture.src).pathname.startsWith('/local-images/'),
+            from.some((folder) => new URL(picture.src).pathname.startsWith(folder)),
         ),
+      folders,
     );
 }
 

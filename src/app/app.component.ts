@@ -10,6 +10,7 @@ import { INSTALLATION } from './platform/installation/installation';
 import { PLATFORM_READY } from './platform/platform-ready/platform-ready';
 import { SPLASH_SCREEN } from './platform/splash-screen/splash-screen';
 import { STATUS_BAR } from './platform/status-bar/status-bar';
+import { backKeyStep } from './back-key-step';
 import { BaseService } from './services/base.service';
 import { CommonService } from './services/common.service';
 import { ContentRefreshService } from './services/content-refresh.service';
@@ -163,15 +164,20 @@ export class AppComponent extends BaseService implements OnInit {
   }
 
   private onBackKey(processNextHandler: () => void): void {
-    if (this.router.url === '/home') {
-      void this.showExitConfirm();
-      processNextHandler();
-      return;
-    }
-    // The first screen of a start (the updating screen) has no screen beneath it: going
-    // back from it would leave the empty root path and a blank app.
-    if (this.outlet().canGoBack()) {
-      void this.navController.back();
+    switch (backKeyStep(this.router.url, this.outlet().canGoBack())) {
+      case 'confirm-exit':
+        void this.showExitConfirm();
+        processNextHandler();
+        return;
+      case 'back':
+        void this.navController.back();
+        return;
+      case 'home':
+        // Going back from here would leave the empty root path and a blank app.
+        void this.navController.navigateRoot('/home');
+        return;
+      case 'stay':
+        return;
     }
   }
 

@@ -12,9 +12,11 @@ export class OverlayWatch {
     this.observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   }
 
-  /** Loading overlays in the page now that are not hidden. */
+  /** Loading overlays in the page now that are neither hidden by Ionic nor kept out of sight. */
   visibleLoadings(): Element[] {
-    return [...document.querySelectorAll('ion-loading:not(.overlay-hidden)')];
+    return [...document.querySelectorAll<HTMLElement>('ion-loading:not(.overlay-hidden)')].filter(
+      (loading) => loading.style.display !== 'none',
+    );
   }
 
   alertHeaders(): string[] {

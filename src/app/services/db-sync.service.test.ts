@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MockInstance, afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Gate, createGate } from '../../testing/gate';
 import { pushedEvent } from '../../testing/inbox-fixtures';
 import { OverlayWatch } from '../../testing/ionic-overlays';
@@ -307,7 +307,7 @@ describe('DbSyncService', () => {
       }
       expect(await phone.get(DbSyncService).sync(false)).toBe(true);
       expect(await inboxReadFlags()).toEqual(expected);
-      expect(phone.get(NotificationService).newEventsCount.value).toBe(unread);
+      await vi.waitFor(() => expect(phone.get(NotificationService).newEventsCount.value).toBe(unread));
     });
 
     it('keeps an event pushed during the replacement only when the server lists it', async () => {
@@ -324,6 +324,48 @@ describe('DbSyncService', () => {
       gate.open();
       await done;
       expect((await inboxReadFlags()).map(([id, pushId]) => [id, pushId])).toEqual([[9, 10]]);
+    });
+  });
+
+  describe('the unread recount', () => {
+    /** The inbox's unread count, watched once the count every start makes is over. */
+    async function afterStartCount(phone: SyncTestInjector): Promise<MockInstance<() => Promise<number>>> {
+      const unread = vi.spyOn(phone.get(PushEventService), 'getUnreadCount');
+      phone.get(NotificationService);
+      await vi.waitFor(() => expect(unread).toHaveBeenCalledOnce());
+      await unread.mock.results[0].value;
+      return unread;
+    }
+
+    it('starts once the result is delivered, and a recount that hangs does not hold the result', async () => {
+      const phone = await startPhone(server);
+      const unread = await afterStartCount(phone);
+      const sync = phone.get(DbSyncService);
+      const steps: string[] = [];
+      const gate = createGate();
+      unread.mockImplementation(async () => {
+        steps.push('recount');
+        await gate.opened;
+        return 3;
+      });
+      expect(await sync.sync(false)).toBe(true);
+      steps.push('delivered');
+      await vi.waitFor(() => expect(steps).toEqual(['delivered', 'recount']));
+      gate.open();
+      await vi.waitFor(() => expect(phone.get(NotificationService).newEventsCount.value).toBe(3));
+    });
+
+    it('logs a recount that fails and still delivers the result', async () => {
+      const stub = await startStub({ check: json({ hasUpdate: false, checksum: 42 }) });
+      const phone = await startPhone(stub);
+      const unread = await afterStartCount(phone);
+      const sync = phone.get(DbSyncService);
+      unread.mockRejectedValue(new Error('inbox unreadable'));
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await sync.sync(false)).toBe(false);
+      await vi.waitFor(() =>
+        expect(errors).toHaveBeenCalledWith('[DbSyncService::sync]', 'unread count', 'inbox unreadable'),
+      );
     });
   });
 
@@ -356,7 +398,7 @@ describe('DbSyncService', () => {
       expect(await contentSnapshot()).toEqual(before);
       expect(watch().alertHeaders()).toEqual([]);
       // The unread count is refreshed all the same.
-      expect(notifications.newEventsCount.value).toBe(0);
+      await vi.waitFor(() => expect(notifications.newEventsCount.value).toBe(0));
     });
 
     it.each<[string, (sample: ContentUpdate) => StubAnswer]>([

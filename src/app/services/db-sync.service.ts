@@ -79,10 +79,20 @@ export class DbSyncService {
     try {
       return (await this.checkAndReplace(showLoading)) ? 'replaced' : 'no-update';
     } finally {
-      await this.notificationService
+      this.recountUnreadAfterDelivery();
+    }
+  }
+
+  /**
+   * The recount starts once the caller has its result, so that what the caller does next
+   * (the picture download) is not queued behind it and a recount that hangs holds nothing.
+   */
+  private recountUnreadAfterDelivery(): void {
+    setTimeout(() => {
+      this.notificationService
         .updateUnreadEventsCount()
         .catch((error: unknown) => this.logger.error('sync', 'unread count', error));
-    }
+    });
   }
 
   /**

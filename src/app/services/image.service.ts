@@ -95,7 +95,7 @@ export class ImageService {
       this.logger.error('downloadServerImage', 'not an image reference', ref);
       return '';
     }
-    const url = `${this.environment.imageCDN}/${ref}.jpg`;
+    const url = this.serverUrl(ref);
     this.logger.debug('downloadServerImage', url);
     try {
       const { path } = await this.store.download({ ref, url, timeoutMs: this.environment.imageTimeoutMs });
@@ -109,7 +109,12 @@ export class ImageService {
 
   /** The address under which a screen shows the stored picture; the placeholder for no reference. */
   getImage(ref: string | null | undefined): string {
-    return isImageRef(ref) ? this.store.address({ ref }) : ImageService.placeholder;
+    return isImageRef(ref) ? this.store.address({ ref, url: this.serverUrl(ref) }) : ImageService.placeholder;
+  }
+
+  /** The picture server's address of a picture. */
+  private serverUrl(ref: string): string {
+    return `${this.environment.imageCDN}/${ref}.jpg`;
   }
 
   /** A picture failed to show: show the stored file, fetch it, or fall back to the placeholder. */

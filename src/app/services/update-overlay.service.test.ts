@@ -37,6 +37,24 @@ describe('UpdateOverlayService', () => {
     expect(document.querySelector('ion-loading')).toBeNull();
   });
 
+  it('never shows an overlay dismissed while it is being presented but not yet visible', async () => {
+    const handle = service.showUpdating();
+    let dismissed = false;
+    // The last moment before Ionic makes it visible.
+    document.addEventListener(
+      'ionLoadingWillPresent',
+      () => {
+        handle.dismiss();
+        dismissed = true;
+      },
+      { once: true },
+    );
+    await vi.waitFor(() => expect(dismissed).toBe(true));
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    expect(overlays.loadingsSeen).toEqual([]);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
+  });
+
   it('shows the failure alert with its one OK button', async () => {
     service.showUpdateFailed();
     await vi.waitFor(() => expect(overlays.alertHeaders()).toEqual(['Update failed.']));

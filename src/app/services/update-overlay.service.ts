@@ -16,6 +16,7 @@ export class UpdateOverlayService {
   /** Starts showing the overlay without waiting for it to appear. */
   showUpdating(): OverlayHandle {
     let dismissed = false;
+    let presenting: HTMLIonLoadingElement | undefined;
     const shown = this.overlays
       .createLoading({
         spinner: 'circular',
@@ -28,12 +29,19 @@ export class UpdateOverlayService {
           loading.remove();
           return undefined;
         }
+        presenting = loading;
         await loading.present();
         return loading;
       });
     const dismiss = (): void => {
       dismissed = true;
-      // Runs after present() has finished, so an overlay still on its way in goes too.
+      if (presenting?.classList.contains('overlay-hidden')) {
+        // Presenting but not yet visible: keep it out of sight while Ionic finishes the
+        // presentation it started, then let it clean up without an animation.
+        presenting.style.display = 'none';
+        presenting.animated = false;
+      }
+      // Ionic dismisses only once present() has finished.
       shown
         .then((loading) => loading?.dismiss())
         .catch((error: unknown) => this.logger.error('showUpdating', error));

@@ -5,8 +5,12 @@ import { InjectionToken } from '@angular/core';
  * in is a plain name (see `isImageRef`); the stores refuse anything else.
  */
 export interface ImageStore {
-  /** Where a screen shows the stored picture; synchronous because templates bind it. */
-  address(options: { ref: string }): string;
+  /**
+   * Where a screen shows the stored picture; synchronous because templates bind it. `url`
+   * is the picture server's address of the same picture, for a store that cannot show its
+   * own copies yet.
+   */
+  address(options: { ref: string; url: string }): string;
   /** True when a picture is stored under the reference, whatever it holds. */
   exists(options: { ref: string }): Promise<boolean>;
   /**

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { firstValueFrom, from, timeout } from 'rxjs';
 import { assertImageRef } from '../../models/image-ref';
 import { ImageStore, PictureDownload } from './image-store';
 import { isPictureBody } from './picture-body';
@@ -39,12 +40,14 @@ export class NativeImageStore implements ImageStore {
 
   async download({ ref, url, timeoutMs }: PictureDownload): Promise<{ path: string }> {
     assertImageRef(ref);
-    const answer = await CapacitorHttp.get({
-      url,
-      responseType: 'blob',
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-    });
+    // The phone's timeouts measure silence: a server that trickles the picture would hold the
+    // download without end. The whole download gets the limit (the request cannot be aborted;
+    // what it brings after the limit is dropped).
+    const answer = await firstValueFrom(
+      from(
+        CapacitorHttp.get({ url, responseType: 'blob', connectTimeout: timeoutMs, readTimeout: timeoutMs }),
+      ).pipe(timeout(timeoutMs)),
+    );
     const base64 = typeof answer.data === 'string' ? answer.data : '';
     const contentType = headerValue(answer.headers, 'Content-Type');
     if (answer.status < 200 || answer.status > 299 || !isPictureBody(contentType, leadingBytes(base64))) {

@@ -6,16 +6,20 @@ import { pictureResponse } from './picture-body';
 /**
  * Pictures live in Cache Storage under the absolute address of `local-images/<ref>.jpg`;
  * the service worker answers that address from the cache, so an `<img>` can show it.
+ * Until a worker controls the page (the very first visit, or a browser without service
+ * workers) nothing answers there, so the picture server's address is shown instead.
  */
 @Injectable()
 export class WebImageStore implements ImageStore {
   static readonly cacheName = 'guide-images';
 
   private readonly document = inject(DOCUMENT);
+  // Decided once for the visit, so every screen of it points at the same place.
+  private readonly workerControls = this.document.defaultView?.navigator.serviceWorker?.controller != null;
 
-  address({ ref }: { ref: string }): string {
+  address({ ref, url }: { ref: string; url: string }): string {
     assertImageRef(ref);
-    return `local-images/${ref}.jpg`;
+    return this.workerControls ? this.localPath(ref) : url;
   }
 
   async exists({ ref }: { ref: string }): Promise<boolean> {
@@ -30,10 +34,15 @@ export class WebImageStore implements ImageStore {
     // its body has fully arrived, so overlapping or cut-off downloads cannot leave a part.
     const cache = await caches.open(WebImageStore.cacheName);
     await cache.put(key, picture);
-    return { path: this.address({ ref }) };
+    return { path: this.localPath(ref) };
+  }
+
+  private localPath(ref: string): string {
+    assertImageRef(ref);
+    return `local-images/${ref}.jpg`;
   }
 
   private key(ref: string): string {
-    return new URL(this.address({ ref }), this.document.baseURI).href;
+    return new URL(this.localPath(ref), this.document.baseURI).href;
   }
 }

@@ -1,4 +1,8 @@
-import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type {
+  CapacitorSQLitePlugin,
+  SQLiteConnection,
+  SQLiteDBConnection,
+} from '@capacitor-community/sqlite';
 import { SerialQueue } from '../../core/serial-queue';
 import { ListenerHandle } from '../listener-handle';
 import { SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
@@ -7,9 +11,14 @@ const readOnly = /^\s*SELECT\b/i;
 
 /** The phone's own SQLite through the community plugin; the file lives in the app's database folder. */
 export class NativeSqlDatabase implements SqlDatabase {
-  // Loaded on first use, so that the web build's first script does not carry the plugin.
   private sqlite?: Promise<SQLiteConnection>;
   private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  constructor(
+    // Loaded on first use, so that the web build's first script does not carry the plugin.
+    private readonly loadPlugin: () => Promise<CapacitorSQLitePlugin> = () =>
+      import('@capacitor-community/sqlite').then(({ CapacitorSQLite }) => CapacitorSQLite),
+  ) {}
 
   open({ name }: { name: string }): Promise<SqlConnection> {
     let connection = this.connections.get(name);
@@ -22,8 +31,8 @@ export class NativeSqlDatabase implements SqlDatabase {
   }
 
   private async connect(database: string): Promise<SqlConnection> {
-    this.sqlite ??= import('@capacitor-community/sqlite').then(
-      ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+    this.sqlite ??= Promise.all([this.loadPlugin(), import('@capacitor-community/sqlite')]).then(
+      ([plugin, { SQLiteConnection }]) => new SQLiteConnection(plugin),
     );
     const sqlite = await this.sqlite;
     const existing = (await sqlite.isConnection(database, false)).result;
@@ -31,6 +40,10 @@ export class NativeSqlDatabase implements SqlDatabase {
       ? await sqlite.retrieveConnection(database, false)
       : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
     await connection.open();
+    // The plugin turns foreign keys on at every open; the content holds links to rows it
+    // does not carry (and inserts links before what they name), so they stay unenforced,
+    // as in the browser's engine. A pragma has no effect inside a transaction.
+    await connection.execute('PRAGMA foreign_keys = OFF;', false);
     return new NativeSqlConnection(connection);
   }
 }
