@@ -137,6 +137,7 @@ describe('DbSyncService', () => {
       ['no checksum', { hasUpdate: false }],
       ['a null checksum', { hasUpdate: true, checksum: null }],
       ['an empty checksum', { hasUpdate: false, checksum: '' }],
+      ['an update under an empty checksum', { hasUpdate: true, checksum: '' }],
     ])(
       'fails the check on an answer with %s, as "HTTP Error", and stores nothing',
       async (_label, answer) => {
