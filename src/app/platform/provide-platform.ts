@@ -40,6 +40,19 @@ import { SQL_DATABASE } from './sql/sql-database';
 import { SqlJsDatabase } from './sql/sql-js-database';
 import { WebAssetReader } from './asset-reader/web-asset-reader';
 import { WebKeyValueStore } from './key-value/web-key-value-store';
+import { APP_LAUNCHER } from './app-launcher/app-launcher';
+import { DEVICE_PLATFORM, DevicePlatform } from './device-platform/device-platform';
+import { DIALLER } from './dialler/dialler';
+import { EMAIL_COMPOSER } from './email-composer/email-composer';
+import { NativeAppLauncher } from './app-launcher/native-app-launcher';
+import { NativeDialler } from './dialler/native-dialler';
+import { NativeEmailComposer } from './email-composer/native-email-composer';
+import { NativeSystemBrowser } from './system-browser/native-system-browser';
+import { SYSTEM_BROWSER } from './system-browser/system-browser';
+import { WebAppLauncher } from './app-launcher/web-app-launcher';
+import { WebDialler } from './dialler/web-dialler';
+import { WebEmailComposer } from './email-composer/web-email-composer';
+import { WebSystemBrowser } from './system-browser/web-system-browser';
 
 /** Binds every platform capability to its phone or browser implementation. */
 export function providePlatform(): EnvironmentProviders {
@@ -67,5 +80,10 @@ export function providePlatform(): EnvironmentProviders {
     },
     { provide: KEY_VALUE_STORE, useClass: native ? NativeKeyValueStore : WebKeyValueStore },
     { provide: ASSET_READER, useClass: WebAssetReader },
+    { provide: DEVICE_PLATFORM, useValue: Capacitor.getPlatform() as DevicePlatform },
+    { provide: DIALLER, useClass: native ? NativeDialler : WebDialler },
+    { provide: EMAIL_COMPOSER, useClass: native ? NativeEmailComposer : WebEmailComposer },
+    { provide: SYSTEM_BROWSER, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+    { provide: APP_LAUNCHER, useClass: native ? NativeAppLauncher : WebAppLauncher },
   ]);
 }
