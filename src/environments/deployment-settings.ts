@@ -19,6 +19,11 @@ export const deploymentSettings: Omit<EnvironmentRecord, 'production' | 'logLeve
   mapcenter: { latitude: 12.12228, longitude: -61.689801 },
   eventTopic: 'news-and-updates',
   mapsKey: '',
+  // OpenStreetMap's own servers allow light use only: a deployment with many readers sets a
+  // tile provider and geocoder of its own (with its key) here.
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  geocoderUrl: 'https://nominatim.openstreetmap.org',
   checkTimeoutMs: 15_000,
   fetchTimeoutMs: 60_000,
   imageTimeoutMs: 30_000,

@@ -26,7 +26,16 @@ export interface EnvironmentRecord {
   firebase: PushProjectSettings;
   mapcenter: { latitude: number; longitude: number };
   eventTopic: string;
+  /** The key the map tiles are fetched with; fills `{key}` in `mapTileUrl`. */
   mapsKey: string;
+  /**
+   * Address template of the map tiles (`{s}`, `{z}`, `{x}`, `{y}`, `{r}` and `{key}` are filled
+   * in), and the credit its provider requires beside the map (HTML).
+   */
+  mapTileUrl: string;
+  mapAttribution: string;
+  /** Base address of a geocoder speaking the Nominatim search form; empty for none. */
+  geocoderUrl: string;
   /** How long a content check and a content fetch may take before they count as failed. */
   checkTimeoutMs: number;
   fetchTimeoutMs: number;

@@ -43,6 +43,8 @@ import { WebKeyValueStore } from './key-value/web-key-value-store';
 import { APP_LAUNCHER } from './app-launcher/app-launcher';
 import { DEVICE_PLATFORM, DevicePlatform } from './device-platform/device-platform';
 import { DIALLER } from './dialler/dialler';
+import { GEOCODER } from './geocoder/geocoder';
+import { NominatimGeocoder } from './geocoder/nominatim-geocoder';
 import { EMAIL_COMPOSER } from './email-composer/email-composer';
 import { NativeAppLauncher } from './app-launcher/native-app-launcher';
 import { NativeDialler } from './dialler/native-dialler';
@@ -85,5 +87,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: EMAIL_COMPOSER, useClass: native ? NativeEmailComposer : WebEmailComposer },
     { provide: SYSTEM_BROWSER, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
     { provide: APP_LAUNCHER, useClass: native ? NativeAppLauncher : WebAppLauncher },
+    { provide: GEOCODER, useClass: NominatimGeocoder },
   ]);
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from '../core/logger';
 import { BusinessRecord, StoredText } from '../models/content-records';
+import { hasText } from '../models/has-text';
 import { APP_LAUNCHER } from '../platform/app-launcher/app-launcher';
 import { DEVICE_PLATFORM } from '../platform/device-platform/device-platform';
 import { DIALLER } from '../platform/dialler/dialler';
@@ -55,8 +56,8 @@ export class ContactActionsService {
 
   /** `phone1`, or `phone2` when the first is missing. */
   async call(business: Pick<BusinessRecord, 'phone1' | 'phone2'>): Promise<void> {
-    const number = present(business.phone1) ? business.phone1 : business.phone2;
-    if (!present(number)) {
+    const number = hasText(business.phone1) ? business.phone1 : business.phone2;
+    if (!hasText(number)) {
       return;
     }
     try {
@@ -80,7 +81,7 @@ export class ContactActionsService {
       }
       this.logger.debug('composeEmail', 'e-mail app available:', available);
       await this.emailComposer.open({
-        to: present(email) ? [email] : [],
+        to: hasText(email) ? [email] : [],
         subject: '',
         body: '',
         isHtml: true,
@@ -98,7 +99,7 @@ export class ContactActionsService {
 
   /** The value encoded as a whole address; undefined when empty or not encodable. */
   private encode(operation: string, value: StoredText): string | undefined {
-    if (!present(value)) {
+    if (!hasText(value)) {
       return undefined;
     }
     try {
@@ -109,10 +110,6 @@ export class ContactActionsService {
       return undefined;
     }
   }
-}
-
-function present(value: StoredText | undefined): value is string {
-  return value !== null && value !== undefined && value !== '';
 }
 
 /**

@@ -1,3 +1,5 @@
+import { GeoPosition } from '../models/geo-position';
+
 /**
  * Every key of the settings store with the type of its value, so a call site reads
  * `storage.get(SettingsKey.Checksum)` and a misspelt key cannot compile.
@@ -18,6 +20,8 @@ export const SettingsKey = {
   FcmToken: 'fcm-token',
   /** JSON text of the category record last opened (written by the business list and event screens). */
   CurrentCat: 'current-cat',
+  /** Positions found by geocoding, by address text (written by GeocodeService). */
+  GeocodedPositions: 'geocoded-positions',
 } as const;
 
 export type SettingsKey = (typeof SettingsKey)[keyof typeof SettingsKey];
@@ -29,4 +33,5 @@ export interface SettingsValues {
   'app-version': string;
   'fcm-token': string;
   'current-cat': string;
+  'geocoded-positions': Record<string, GeoPosition>;
 }
