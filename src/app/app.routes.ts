@@ -6,6 +6,19 @@ import { Logger } from './core/logger';
 export const routes: Routes = [
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   {
+    path: 'business/:catid',
+    loadComponent: () => import('./business/business.page').then((m) => m.BusinessPage),
+  },
+  {
+    path: 'business-details/:id',
+    loadComponent: () =>
+      import('./business-details/business-details.page').then((m) => m.BusinessDetailsPage),
+  },
+  {
+    path: 'articles',
+    loadComponent: () => import('./articles/articles.page').then((m) => m.ArticlesPage),
+  },
+  {
     path: 'updating',
     loadComponent: () => import('./updating/updating.page').then((m) => m.UpdatingPage),
   },

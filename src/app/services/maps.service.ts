@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { ENVIRONMENT } from '../../environments/environment-token';
 
@@ -10,13 +10,18 @@ export type LeafletModule = typeof Leaflet;
  */
 @Injectable({ providedIn: 'root' })
 export class MapsService {
+  /** The library's own styles, built as a stylesheet of their own (angular.json) that no page links by default. */
+  static readonly stylesheet = 'leaflet.css';
+
   private readonly environment = inject(ENVIRONMENT);
+  private readonly document = inject(DOCUMENT);
   private leaflet?: Promise<LeafletModule>;
 
   load(): Promise<LeafletModule> {
-    this.leaflet ??= import('leaflet').then(
-      (module) => (module as { default?: LeafletModule }).default ?? module,
-    );
+    this.leaflet ??= Promise.all([
+      import('leaflet').then((module) => (module as { default?: LeafletModule }).default ?? module),
+      this.linkStylesheet(),
+    ]).then(([leaflet]) => leaflet);
     return this.leaflet;
   }
 
@@ -34,5 +39,17 @@ export class MapsService {
       maxZoom: 19,
     };
     return leaflet.tileLayer(this.environment.mapTileUrl, options);
+  }
+
+  /** Resolves once the styles are in, so that no map is ever drawn unstyled. */
+  private linkStylesheet(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const link = this.document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = MapsService.stylesheet;
+      link.onload = () => resolve();
+      link.onerror = () => reject(new Error(`${MapsService.stylesheet} did not load`));
+      this.document.head.append(link);
+    });
   }
 }

@@ -1,0 +1,142 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concat,
+  defer,
+  filter,
+  from,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  takeUntil,
+  tap,
+  timer,
+} from 'rxjs';
+import { Logger } from '../core/logger';
+import { BusinessRecord, CategoryRecord } from '../models/content-records';
+import { SanitizePipe } from '../pipes/sanitize.pipe';
+import { BaseService } from '../services/base.service';
+import { DatabaseService } from '../services/database.service';
+import { DbSyncService } from '../services/db-sync.service';
+import { SettingsKey } from '../services/settings-key';
+import { StorageService } from '../services/storage.service';
+import { sortByName } from './sort-by-name';
+
+/**
+ * The businesses of one category, drawn in its colour. Opening it makes the category the
+ * current one, whose colour the business details take.
+ */
+@Component({
+  selector: 'app-business',
+  templateUrl: './business.page.html',
+  styleUrl: './business.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe],
+  // The buttons and the ripple are Ionic's plain custom elements, defined below.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class BusinessPage extends BaseService implements OnInit {
+  /** The list appears this long after a list was delivered, once the fresh one has replaced the held one. */
+  static readonly drawDelayMs = 50;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly database = inject(DatabaseService);
+  private readonly dbSync = inject(DbSyncService);
+  private readonly storage = inject(StorageService);
+  private readonly navController = inject(NavController);
+  private readonly logger = new Logger('BusinessPage');
+
+  protected readonly category = signal<CategoryRecord | undefined>(undefined);
+  protected readonly businesses = signal<BusinessRecord[]>([]);
+  protected readonly loaded = signal(false);
+
+  constructor() {
+    super();
+    for (const define of [defineButtons, defineButton, defineRipple]) {
+      define();
+    }
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    // Each route value loads, and so does every true value of the content-updated signal
+    // while that route value holds; a new value drops what the previous loads still awaited.
+    this.route.paramMap
+      .pipe(
+        map((params) => params.get('catid') ?? ''),
+        switchMap((catid) =>
+          concat(
+            of(catid),
+            this.dbSync.updateState.asObservable().pipe(
+              filter(Boolean),
+              map(() => catid),
+            ),
+          ),
+        ),
+        switchMap((catid) => this.initPage(catid)),
+        takeUntil(this.destroyed$),
+      )
+      .subscribe();
+  }
+
+  protected back(): void {
+    void this.navController.back();
+  }
+
+  protected open(business: BusinessRecord): void {
+    void this.navController.navigateForward(['/business-details', business.businessId ?? '']);
+  }
+
+  /** The category and the list are read at the same time; each is shown when it arrives. */
+  private initPage(catid: string): Observable<unknown> {
+    this.logger.debug('initPage', catid);
+    return merge(this.loadCategory(catid), this.loadBusinesses(catid));
+  }
+
+  private loadCategory(catid: string): Observable<unknown> {
+    return from(this.database.getCategory(catid)).pipe(
+      tap((category) => {
+        this.category.set(category);
+        this.storage
+          .set(SettingsKey.CurrentCat, currentCatText(category))
+          .catch((error: unknown) => this.logger.error('initPage', 'current-cat not kept', error));
+      }),
+      catchError((error: unknown) => {
+        this.logger.error('initPage', 'no category', catid, error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** The shared list first hands over what it holds, maybe another category's; the fresh list follows. */
+  private loadBusinesses(catid: string): Observable<unknown> {
+    return defer(() => this.database.getBusinesses(catid).asObservable()).pipe(
+      tap((businesses) => this.businesses.set(sortByName(businesses))),
+      mergeMap(() => timer(BusinessPage.drawDelayMs)),
+      tap(() => this.loaded.set(true)),
+    );
+  }
+}
+
+/** The category as the settings store keeps it: JSON text with its members in this order. */
+export function currentCatText(category: CategoryRecord): string {
+  const { categoryId, name, baseColor, highlightColor, listImage } = category;
+  return JSON.stringify({ categoryId, name, baseColor, highlightColor, listImage });
+}
