@@ -1,6 +1,7 @@
 // Writes server/content/images/: a JPEG for every image reference of the seed and of the
 // sample content, each showing a scene for its kind of place with its owner's initials; category
-// pictures are wide backdrops without initials, as the home screen writes the name over them.
+// pictures are wide backdrops without initials, as the home screen writes the name over them,
+// and carousel slides are scenes alone.
 // Deterministic: a picture depends only on its reference and what the content says of it.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,7 @@ const SCENE_BY_CATEGORY: Readonly<Record<string, Scene>> = {
   'Activities & Shopping': 'market',
   'Business & Investments': 'harbour',
   "Vellin' Calendar": 'festive',
+  'Featured Article': 'seaside',
 };
 
 const SCENE_BY_KIND: Record<BusinessKind, Scene> = {
@@ -74,9 +76,14 @@ export function pictureSubjects(contents: readonly ContentInserts[]): PictureSub
     }
     for (const row of content['carousel'] ?? []) {
       const event = events.find((candidate) => candidate['eventId'] === row['eventId']);
+      const business = (content['business'] ?? []).find(
+        (candidate) => candidate['businessId'] === row['businessId'],
+      );
+      const kind = BUSINESS_CATALOGUE.find((entry) => entry.name === business?.['name'])?.kind;
       add(row['image'], {
-        scene: event ? 'festive' : 'seaside',
+        scene: event ? 'festive' : kind ? SCENE_BY_KIND[kind] : 'seaside',
         title: event ? text(event, 'name') : text(row, 'description'),
+        sceneOnly: true,
         ...BANNER,
       });
     }

@@ -1,6 +1,7 @@
 // Writes server/content/sample-content.json: the reference server's current content, in the
-// update form of the content API. It is the seed's rows plus a few more events, articles, a
-// second carousel item and an inbox copy, so a guide started from the seed finds an update.
+// update form of the content API. It is the seed's rows plus a few more events, articles with
+// the category that leads to them, a second home carousel item, slide pictures of a few
+// businesses and an inbox copy, so a guide started from the seed finds an update.
 // Deterministic, like the seed generator.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -105,6 +106,36 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
       published: 'true',
     },
   ];
+  // The articles screen is reached from the home screen by a category of this name.
+  const featuredArticles: ContentRow = {
+    categoryId: 6,
+    name: 'Featured Article',
+    listImage: random.guid(),
+    baseColor: '#2a7d4f',
+    highlightColor: '#a8dcbc',
+    active: 'true',
+    published: 'true',
+  };
+  // Pictures of a business's own slide show: not on the home screen.
+  const businessSlides: ContentRow[] = (
+    [
+      ['Coral Cove Beach Resort', 'The freshwater pool at sunset.'],
+      ['Coral Cove Beach Resort', 'Breakfast on the terrace above the bay.'],
+      ['Tamarind Bay Hotel', 'Rooms open onto the garden and the sea.'],
+      ['Harbour View Guest House', 'The view over the harbour from the veranda.'],
+      ['Reef Runner Dive Centre', 'The reef at Coral Cove, ten minutes by boat.'],
+    ] as const
+  ).map(([business, description], index) => ({
+    carouselId: 3 + index,
+    description,
+    image: random.guid(),
+    sortIndex: 3 + index,
+    eventId: null,
+    businessId: id(business),
+    active: true,
+    published: true,
+    showInHomePage: false,
+  }));
   const carousel: ContentRow[] = [
     ...seedRows['carousel'],
     {
@@ -118,6 +149,7 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
       published: true,
       showInHomePage: true,
     },
+    ...businessSlides,
   ];
   const inbox: ReadonlyArray<
     readonly [
@@ -152,7 +184,7 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
   }));
 
   return {
-    category: seedRows['category'],
+    category: [...seedRows['category'], featuredArticles],
     businessCategory: seedRows['businessCategory'],
     business: seedRows['business'],
     article: articles,

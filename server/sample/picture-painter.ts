@@ -22,6 +22,8 @@ export interface PictureSubject {
    * so white type on it stays readable.
    */
   backdrop?: boolean;
+  /** A slide of a carousel: the scene alone, with neither initials nor caption. */
+  sceneOnly?: boolean;
 }
 
 /** A colour from red, green and blue from 0 to 255. */
@@ -70,7 +72,7 @@ export class PicturePainter {
     const accents = [...given, ...random.pickDistinct(BRIGHT, 3)].slice(0, Math.max(3, given.length));
     this[subject.scene](canvas, random, accents);
     if (subject.backdrop) this.darkenMiddle(canvas);
-    else this.badge(canvas, subject, accents[0]);
+    else if (!subject.sceneOnly) this.badge(canvas, subject, accents[0]);
     canvas.grain(3 / 255, () => random.next());
     // Banners are compressed harder, so every picture stays between about 20 and 40 KB.
     return canvas.toJpeg(subject.width > subject.height ? 58 : 80);

@@ -44,6 +44,17 @@ describe('sample content', () => {
     expect(sample['carousel'].filter((row) => row['showInHomePage'] === true)).toHaveLength(2);
   });
 
+  it('leads to the articles from the home screen, and gives some businesses slides and some coordinates', () => {
+    expect(sample['category'].map((row) => row['name'])).toContain('Featured Article');
+    const businessIds = new Set(sample['business'].map((row) => row['businessId']));
+    const slides = sample['carousel'].filter((row) => row['showInHomePage'] === false);
+    expect(slides.length).toBeGreaterThan(1);
+    expect(slides.every((row) => businessIds.has(row['businessId']))).toBe(true);
+    const placed = sample['business'].filter((row) => row['latitude'] !== null && row['longitude'] !== null);
+    expect(placed.length).toBeGreaterThan(1);
+    expect(placed.length).toBeLessThan(sample['business'].length);
+  });
+
   it('carries three past push events about events it contains', () => {
     const eventIds = new Set(sample['events'].map((row) => row['eventId']));
     expect(sample['pushEvent']).toHaveLength(3);
@@ -67,7 +78,7 @@ describe('sample pictures', () => {
   const subjects = pictureSubjects(sampleContents());
 
   it('has exactly one JPEG for every picture of the seed and of the sample content', () => {
-    expect(subjects).toHaveLength(148 + 4);
+    expect(subjects).toHaveLength(148 + 10);
     expect(readdirSync(PICTURES_DIR).sort()).toEqual(
       subjects.map((subject) => `${subject.reference}.jpg`).sort(),
     );
@@ -81,6 +92,16 @@ describe('sample pictures', () => {
       expect(picture.length).toBeGreaterThan(12_000);
       expect(picture.length).toBeLessThan(60_000);
     }
+  });
+
+  it('paints every carousel slide as a scene with no initials or caption', () => {
+    const slideRefs = new Set(
+      sampleContents().flatMap((content) => content['carousel'].map((row) => row['image'])),
+    );
+    const slides = subjects.filter((subject) => slideRefs.has(subject.reference));
+    expect(slides.length).toBe(slideRefs.size);
+    expect(slides.every((subject) => subject.sceneOnly === true)).toBe(true);
+    expect(subjects.filter((subject) => subject.sceneOnly && !slideRefs.has(subject.reference))).toEqual([]);
   });
 
   it.each([
