@@ -8,6 +8,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 export const screenTags = {
   home: 'app-home',
   updating: 'app-updating',
+  business: 'app-business',
+  'business-details': 'app-business-details',
+  articles: 'app-articles',
 } as const;
 
 export type ScreenName = keyof typeof screenTags;
