@@ -14,6 +14,7 @@ import {
 } from './support/guide-screens';
 import { readSetting, waitForSetting } from './support/guide-settings';
 import { useGuideTest } from './support/guide-test';
+import { waitForOfflineShell } from './support/offline-shell';
 import { answerMapServices, type MapServices } from './support/map-services';
 import { recordWindowRequests, windowRequests } from './support/phone-requests';
 
@@ -325,6 +326,62 @@ describe('business details', () => {
     await expect
       .poll(() => log.filter((line) => line.includes('Refused navigation to')).join('\n'))
       .toMatch(/\/directions\/1[\s\S]*\/business-calendar\/1/);
+  });
+});
+
+describe('map tiles offline', () => {
+  const loadedTiles = (page: Page) =>
+    details(page)
+      .locator('img.leaflet-tile')
+      .evaluateAll(
+        (tiles) =>
+          tiles.filter((tile) => tile instanceof HTMLImageElement && tile.complete && tile.naturalWidth > 0)
+            .length,
+      );
+
+  it('shows the tiles of a map once seen again with no network, after a restart', async () => {
+    const first = await startAtHome();
+    await waitForOfflineShell(first.page);
+    await openTile(first.page, 'Accommodations', 'business');
+    await openBusiness(first.page, 'Coral Cove Beach Resort');
+    await expect.poll(() => loadedTiles(first.page)).toBeGreaterThan(3);
+    const served = first.map.tilesServed.length;
+    await first.page.close();
+
+    // A new page, so that no picture the old one held in memory can stand in for the kept tiles.
+    first.map.offline = true;
+    const page = await guide.context.newPage();
+    await page.goto(`${guide.server.origin}/`);
+    await waitForScreen(page, 'home', 60_000);
+    await openTile(page, 'Accommodations', 'business');
+    await openBusiness(page, 'Coral Cove Beach Resort');
+    await expect.poll(() => markers(page).count()).toBe(1);
+    await expect.poll(() => loadedTiles(page)).toBeGreaterThan(3);
+    expect(first.map.tilesServed.length).toBe(served);
+  });
+
+  it('keeps at most 2,000 tiles, dropping those kept longest', async () => {
+    const { page } = await startAtHome();
+    await waitForOfflineShell(page);
+    const tileUrl = (index: number) => `https://tiles.example.test/15/${index}/1.png`;
+    await page.evaluate(
+      async (urls) => {
+        const cache = await caches.open('guide-map-tiles');
+        for (const url of urls) {
+          await cache.put(url, new Response('tile', { headers: { 'content-type': 'image/png' } }));
+        }
+      },
+      Array.from({ length: 2030 }, (_, index) => tileUrl(index)),
+    );
+    const worker = guide.context.serviceWorkers()[0];
+    await worker.evaluate(() => (self as unknown as { trimTiles(): Promise<void> }).trimTiles());
+
+    const kept = await page.evaluate(async () =>
+      (await (await caches.open('guide-map-tiles')).keys()).map((request) => request.url),
+    );
+    expect(kept).toHaveLength(2000);
+    expect(kept[0]).toBe(tileUrl(30));
+    expect(kept.at(-1)).toBe(tileUrl(2029));
   });
 });
 

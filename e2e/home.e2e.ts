@@ -252,10 +252,9 @@ describe('home screen', () => {
     const update = guide.server.sampleUpdate();
     const categories = tableRows(update, 'category');
     categories.forEach((category, index) => (category['name'] = `Island Corner ${index + 1}`));
-    // Pictures the server has, so the new slides show.
-    tableRows(update, 'carousel').forEach(
-      (slide, index) => (slide['image'] = categories[index]['listImage']),
-    );
+    // Pictures the server has, so the new slides show; the other slides belong to businesses.
+    const homeSlides = tableRows(update, 'carousel').filter((slide) => slide['showInHomePage'] === true);
+    homeSlides.forEach((slide, index) => (slide['image'] = categories[index]['listImage']));
     await guide.server.publish(update);
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
@@ -263,11 +262,7 @@ describe('home screen', () => {
     await expect.poll(() => tileNames(page), { timeout: 20_000 }).toEqual(categoryNames(update));
     await expect
       .poll(() => carouselRefs(page))
-      .toEqual(
-        tableRows(update, 'carousel')
-          .map((slide) => String(slide['image']))
-          .sort(),
-      );
+      .toEqual(homeSlides.map((slide) => String(slide['image'])).sort());
     expect(await shownScreen(page, 'home').count()).toBe(1);
     await saveScreenshot(page, 'home-after-replacement');
   });

@@ -1,6 +1,7 @@
 /* global self, caches, fetch, importScripts, Response, Request, URL */
 // The guide's service worker: keeps the built app in Cache Storage so that it starts with no
-// network at all, and serves the picture store that the app keeps in the "guide-images" cache.
+// network at all, serves the picture store that the app keeps in the "guide-images" cache, and
+// keeps the map tiles it has shown so that a place once looked at still has its map offline.
 //
 // precache-manifest.js is written after every build and defines self.PRECACHE_MANIFEST as
 // { version, files }. The browser compares imported scripts byte for byte on each update check,
@@ -12,6 +13,13 @@ const PRECACHE_PREFIX = 'island-guide-precache-';
 const PRECACHE = PRECACHE_PREFIX + manifest.version;
 const IMAGE_CACHE = 'guide-images';
 const IMAGE_NAME = /^[A-Za-z0-9_-]{1,128}\.jpg$/;
+const TILE_CACHE = 'guide-map-tiles';
+// About a city's streets at a few zoom levels; past it the tiles kept longest are dropped.
+const TILE_LIMIT = 2000;
+// Trimming reads every key, so it runs once per this many new tiles rather than on each one.
+const TILE_TRIM_EVERY = 25;
+// The tile address forms of the map providers: ".../{z}/{x}/{y}.png", with an optional "@2x".
+const TILE_PATH = /\/\d{1,2}\/\d{1,7}\/\d{1,7}(@2x)?\.(png|jpe?g|webp)$/;
 
 const scope = new URL(self.registration.scope);
 const indexUrl = new URL('index.html', scope).href;
@@ -33,8 +41,8 @@ self.addEventListener('activate', (event) => {
   // A new worker only activates once no page of the previous build is open, so the old
   // build's files can go. The picture store is kept: it belongs to the content, not the build.
   event.waitUntil(
-    caches
-      .keys()
+    trimTiles()
+      .then(() => caches.keys())
       .then((names) =>
         Promise.all(
           names
@@ -52,6 +60,10 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   const url = new URL(request.url);
+  if (url.origin !== scope.origin && request.destination === 'image' && TILE_PATH.test(url.pathname)) {
+    event.respondWith(mapTile(request));
+    return;
+  }
   url.search = '';
   url.hash = '';
   const href = url.href;
@@ -100,4 +112,43 @@ async function appPage(request) {
 async function precachedFile(request, href) {
   const cached = await caches.match(href, { cacheName: PRECACHE });
   return cached ?? fetch(request);
+}
+
+let newTiles = 0;
+let trimming = Promise.resolve();
+
+/** A tile kept from an earlier showing, else from the network, kept when it arrives whole. */
+async function mapTile(request) {
+  const cache = await caches.open(TILE_CACHE);
+  const kept = await cache.match(request);
+  if (kept) {
+    return kept;
+  }
+  const answer = await fetch(request);
+  // Opaque answers cannot be checked and count many times over against the storage quota.
+  if (answer.ok && answer.type !== 'opaque') {
+    const stored = cache.put(request, answer.clone()).then(() => {
+      newTiles++;
+      if (newTiles % TILE_TRIM_EVERY === 0) {
+        return trimTiles();
+      }
+    });
+    stored.catch(() => undefined);
+  }
+  return answer;
+}
+
+/** Drops the tiles kept longest until at most TILE_LIMIT remain; one trim at a time. */
+function trimTiles() {
+  trimming = trimming.then(async () => {
+    // Opening would create the cache; a guide that never showed a map has none.
+    if (!(await caches.has(TILE_CACHE))) {
+      return;
+    }
+    const cache = await caches.open(TILE_CACHE);
+    const keys = await cache.keys();
+    await Promise.all(keys.slice(0, Math.max(0, keys.length - TILE_LIMIT)).map((key) => cache.delete(key)));
+  });
+  trimming = trimming.catch(() => undefined);
+  return trimming;
 }
