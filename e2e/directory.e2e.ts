@@ -96,6 +96,22 @@ function markers(page: Page) {
   return details(page).locator('.leaflet-marker-icon');
 }
 
+describe('home tiles', () => {
+  it('dim while pressed, before they lead to their screen', async () => {
+    const { page } = await startAtHome();
+    const tile = homeTiles(page).filter({ hasText: 'Accommodations' });
+    const shade = () => tile.evaluate((element) => getComputedStyle(element, '::after').backgroundColor);
+    const resting = await shade();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('The tile is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(shade).not.toBe(resting);
+    await page.mouse.up();
+    await waitForScreen(page, 'business');
+  });
+});
+
 describe('business list', () => {
   it('lists a category in its colour, sorted by name, and keeps it as the current category', async () => {
     const { page } = await startAtHome();

@@ -15,7 +15,6 @@ import { ActivatedRoute } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import {
   IonContent,
   IonHeader,
@@ -57,7 +56,7 @@ interface ContactRow {
   templateUrl: './business-details.page.html',
   styleUrl: './business-details.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe, MapView],
-  // The slide show, the buttons, the footer and the ripple are plain custom elements.
+  // The slide show, the buttons and the footer are plain custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BusinessDetailsPage extends BaseService implements OnInit, OnDestroy {
@@ -83,6 +82,7 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
     loop: true,
     slidesPerView: 1,
     pagination: true,
+    roundLengths: true,
   };
   private readonly swiper = viewChild<ElementRef<SwiperContainer>>('swiper');
   private readonly swiperReady = signal(false);
@@ -118,7 +118,7 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
 
   constructor() {
     super();
-    for (const define of [defineButtons, defineButton, defineFooter, defineRipple]) {
+    for (const define of [defineButtons, defineButton, defineFooter]) {
       define();
     }
     addIcons({ arrowBack, home, globe, call, navigate, calendar });

@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angu
 import { ActivatedRoute } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import {
   IonContent,
   IonHeader,
@@ -49,7 +48,7 @@ import { sortByName } from './sort-by-name';
   templateUrl: './business.page.html',
   styleUrl: './business.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe],
-  // The buttons and the ripple are Ionic's plain custom elements, defined below.
+  // The buttons are Ionic's plain custom elements, defined below.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BusinessPage extends BaseService implements OnInit {
@@ -69,7 +68,7 @@ export class BusinessPage extends BaseService implements OnInit {
 
   constructor() {
     super();
-    for (const define of [defineButtons, defineButton, defineRipple]) {
+    for (const define of [defineButtons, defineButton]) {
       define();
     }
     addIcons({ arrowBack });

@@ -68,7 +68,15 @@ export class HomePage extends BaseService implements OnInit {
     initialValue: 0,
   });
 
-  private readonly slideOptions = { initialSlide: 1, speed: 400, autoplay: true, loop: true };
+  // Whole-pixel slide widths and offsets: on a screen whose width is no whole number of
+  // device pixels, fractional offsets let a sliver of the neighbouring slide show at the edge.
+  private readonly slideOptions = {
+    initialSlide: 1,
+    speed: 400,
+    autoplay: true,
+    loop: true,
+    roundLengths: true,
+  };
   private readonly swiper = viewChild<ElementRef<SwiperContainer>>('swiper');
   private readonly swiperReady = signal(false);
   private categoriesLoad?: Subscription;
