@@ -1,7 +1,7 @@
 // The map tiles and the geocoder are outside services these machines cannot reach: the test
 // answers them itself, and counts what the guide asked.
-import { crc32, deflateSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
+import { encodePng } from '../../scripts/app-assets/png-encoder';
 import type { GeoPosition } from '../../src/app/models/geo-position';
 
 /** The deployment's tile and geocoder addresses, as the production build has them. */
@@ -22,27 +22,9 @@ export interface MapServices {
 /** A plain 256 x 256 tile of one colour: enough for a map to count as drawn. */
 export function tilePng(rgb: readonly [number, number, number] = [232, 226, 212]): Buffer {
   const size = 256;
-  const row = Buffer.alloc(1 + size * 3);
-  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const pixels = new Uint8Array(size * size * 3);
+  for (let offset = 0; offset < pixels.length; offset += 3) pixels.set(rgb, offset);
+  return encodePng(size, size, pixels);
 }
 
 /** Answers tiles and geocoder searches for every page and service worker of `context`. */

@@ -25,9 +25,10 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, call, globe, home, navigate } from 'ionicons/icons';
-import { concat, filter, map, of, switchMap, takeUntil } from 'rxjs';
+import { map, takeUntil } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { Logger } from '../core/logger';
+import { reloadOnUpdate } from '../core/reload-on-update';
 import { registerSwiperElement } from '../home/swiper-element';
 import { BusinessRecord, CarouselItem, CategoryRecord, StoredText } from '../models/content-records';
 import { SanitizePipe } from '../pipes/sanitize.pipe';
@@ -92,6 +93,13 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
   /** Counts the loads, so that a load overtaken by a newer one draws no map. */
   private loadCount = 0;
 
+  protected readonly footerActions: readonly { label: string; icon: string; tap: () => unknown }[] = [
+    { label: 'Web', icon: 'globe', tap: () => this.web() },
+    { label: 'Call', icon: 'call', tap: () => this.call() },
+    { label: 'Directions', icon: 'navigate', tap: () => this.directions() },
+    { label: 'Calendar', icon: 'calendar', tap: () => this.businessCalendar() },
+  ];
+
   /** Always shown, with empty values until the business is read. */
   protected readonly contactRows = computed<ContactRow[]>(() => {
     const business = this.business();
@@ -142,20 +150,9 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
   }
 
   ngOnInit(): void {
-    this.route.paramMap
-      .pipe(
-        map((params) => params.get('id') ?? ''),
-        switchMap((id) =>
-          concat(
-            of(id),
-            this.dbSync.updateState.asObservable().pipe(
-              filter(Boolean),
-              map(() => id),
-            ),
-          ),
-        ),
-        takeUntil(this.destroyed$),
-      )
+    const ids = this.route.paramMap.pipe(map((params) => params.get('id') ?? ''));
+    reloadOnUpdate(ids, this.dbSync.updateState.asObservable())
+      .pipe(takeUntil(this.destroyed$))
       .subscribe((id) => void this.initPage(id));
     registerSwiperElement()
       .then(() => this.swiperReady.set(true))

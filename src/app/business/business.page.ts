@@ -16,20 +16,18 @@ import {
   EMPTY,
   Observable,
   catchError,
-  concat,
   defer,
-  filter,
   from,
   map,
   merge,
   mergeMap,
-  of,
   switchMap,
   takeUntil,
   tap,
   timer,
 } from 'rxjs';
 import { Logger } from '../core/logger';
+import { reloadOnUpdate } from '../core/reload-on-update';
 import { BusinessRecord, CategoryRecord } from '../models/content-records';
 import { SanitizePipe } from '../pipes/sanitize.pipe';
 import { BaseService } from '../services/base.service';
@@ -77,18 +75,9 @@ export class BusinessPage extends BaseService implements OnInit {
   ngOnInit(): void {
     // Each route value loads, and so does every true value of the content-updated signal
     // while that route value holds; a new value drops what the previous loads still awaited.
-    this.route.paramMap
+    const ids = this.route.paramMap.pipe(map((params) => params.get('catid') ?? ''));
+    reloadOnUpdate(ids, this.dbSync.updateState.asObservable())
       .pipe(
-        map((params) => params.get('catid') ?? ''),
-        switchMap((catid) =>
-          concat(
-            of(catid),
-            this.dbSync.updateState.asObservable().pipe(
-              filter(Boolean),
-              map(() => catid),
-            ),
-          ),
-        ),
         switchMap((catid) => this.initPage(catid)),
         takeUntil(this.destroyed$),
       )
