@@ -268,9 +268,7 @@ describe('business details', () => {
     expect(map.tilesServed.every((tile) => tile.startsWith('15/'))).toBe(true);
     expect(map.geocoded).toEqual([]);
     // The slide show: the list picture first, then the business's two slides.
-    await expect
-      .poll(() => details(page).locator('swiper-slide:not(.swiper-slide-duplicate) img').count())
-      .toBeGreaterThanOrEqual(3);
+    await expect.poll(() => details(page).locator('swiper-slide img').count()).toBe(3);
     await expect
       .poll(() => details(page).locator('.leaflet-control-attribution').textContent())
       .toContain('OpenStreetMap');
@@ -302,6 +300,8 @@ describe('business details', () => {
     await page.waitForTimeout(500);
     expect(await details(page).locator('.leaflet-container').count()).toBe(0);
     await expect.poll(() => details(page).locator('.contact').count()).toBe(5);
+    // No slides of its own: its list picture alone.
+    await expect.poll(() => details(page).locator('swiper-slide img').count()).toBe(1);
   });
 
   it('hands the contact rows and the footer actions to the phone services with the right addresses', async () => {
