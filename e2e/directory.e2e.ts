@@ -257,6 +257,28 @@ describe('business details', () => {
     expect(await bannerColour(page)).toBe(cssColour(String(category(update, 'Accommodations')['baseColor'])));
   });
 
+  it('shows the replaced content of the business when the content is replaced while it is open', async () => {
+    const { page } = await startAtHome();
+    await openTile(page, 'Accommodations', 'business');
+    await openBusiness(page, 'Coral Cove Beach Resort');
+
+    const update = guide.server.sampleUpdate();
+    const resort = tableRows(update, 'business').find((row) => row['businessId'] === 1)!;
+    resort['name'] = 'Coral Cove Beach Club';
+    resort['phone1'] = '+1 (555) 400-1000';
+    await guide.server.publish(update);
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+
+    await expect
+      .poll(() => details(page).locator('.banner .name').textContent(), { timeout: 20_000 })
+      .toBe('Coral Cove Beach Club');
+    expect(
+      await details(page).locator('.contact', { hasText: 'Phone Number:' }).locator('button').textContent(),
+    ).toBe('+1 (555) 400-1000');
+    await expect.poll(() => markers(page).count()).toBe(1);
+  });
+
   it('places a business with coordinates by them: one marker titled with its address, no geocoding', async () => {
     const { page, map } = await startAtHome();
     await openTile(page, 'Accommodations', 'business');
