@@ -279,6 +279,17 @@ describe('business details', () => {
     await expect.poll(() => markers(page).count()).toBe(1);
   });
 
+  it('draws a white banner, its name still readable, when no category has been opened', async () => {
+    const { page } = await startAtHome();
+    expect(await readSetting(page, 'current-cat')).toBeUndefined();
+    await navigateInApp(page, '/business-details/1');
+    await waitForScreen(page, 'business-details');
+    const name = details(page).locator('.banner .name');
+    await expect.poll(() => name.textContent()).toBe('Coral Cove Beach Resort');
+    expect(await bannerColour(page)).toBe('rgb(255, 255, 255)');
+    expect(await name.evaluate((element) => getComputedStyle(element).color)).not.toBe('rgb(255, 255, 255)');
+  });
+
   it('places a business with coordinates by them: one marker titled with its address, no geocoding', async () => {
     const { page, map } = await startAtHome();
     await openTile(page, 'Accommodations', 'business');
