@@ -219,7 +219,7 @@ describe('business list', () => {
     );
   });
 
-  it('goes one step back on the back key, and back from the details leaves the list as drawn', async () => {
+  it('goes one step back with the back button and the back key, and back from the details leaves the list as drawn', async () => {
     const { page } = await startAtHome();
     await openTile(page, 'Accommodations', 'business');
     await expect.poll(() => businessRows(page).count()).toBeGreaterThan(0);
@@ -229,7 +229,7 @@ describe('business list', () => {
       .evaluate((row) => row.setAttribute('data-mark', 'drawn-once'));
 
     await openBusiness(page, 'Bougainvillea Guest House');
-    await pressBackKey(page);
+    await details(page).locator('ion-button.back').click();
     await waitForScreen(page, 'business');
     expect(await businessRows(page).first().getAttribute('data-mark')).toBe('drawn-once');
 
@@ -443,7 +443,7 @@ describe('articles', () => {
       .poll(() => shownScreen(page, 'articles').locator('.article').allTextContents())
       .toEqual(titles);
     await saveScreenshot(page, 'articles');
-    await pressBackKey(page);
+    await shownScreen(page, 'articles').locator('ion-button.back').click();
     await waitForScreen(page, 'home');
   });
 });

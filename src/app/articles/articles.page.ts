@@ -1,17 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { takeUntil } from 'rxjs';
+import { BackButtonComponent } from '../components/back-button.component';
 import { ArticleRecord } from '../models/content-records';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
@@ -21,22 +11,12 @@ import { DatabaseService } from '../services/database.service';
   selector: 'app-articles',
   templateUrl: './articles.page.html',
   styleUrl: './articles.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent],
-  // The buttons are Ionic's plain custom elements, defined below.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, BackButtonComponent],
 })
 export class ArticlesPage extends BaseService implements OnInit {
   private readonly database = inject(DatabaseService);
-  private readonly navController = inject(NavController);
 
   protected readonly articles = signal<ArticleRecord[]>([]);
-
-  constructor() {
-    super();
-    defineButtons();
-    defineButton();
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.database
@@ -44,9 +24,5 @@ export class ArticlesPage extends BaseService implements OnInit {
       .asObservable()
       .pipe(takeUntil(this.destroyed$))
       .subscribe((articles) => this.articles.set(articles));
-  }
-
-  protected back(): void {
-    void this.navController.back();
   }
 }

@@ -24,9 +24,10 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar, call, globe, home, navigate } from 'ionicons/icons';
+import { calendar, call, globe, home, navigate } from 'ionicons/icons';
 import { map, takeUntil } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
+import { BackButtonComponent } from '../components/back-button.component';
 import { Logger } from '../core/logger';
 import { reloadOnUpdate } from '../core/reload-on-update';
 import { registerSwiperElement } from '../home/swiper-element';
@@ -56,7 +57,7 @@ interface ContactRow {
   selector: 'app-business-details',
   templateUrl: './business-details.page.html',
   styleUrl: './business-details.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe, MapView],
+  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe, MapView, BackButtonComponent],
   // The slide show, the buttons and the footer are plain custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -129,7 +130,7 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
     for (const define of [defineButtons, defineButton, defineFooter]) {
       define();
     }
-    addIcons({ arrowBack, home, globe, call, navigate, calendar });
+    addIcons({ home, globe, call, navigate, calendar });
     // Each slide list gets a fresh carousel element, started once its slides are drawn.
     afterRenderEffect(() => {
       const slideCount = this.slides().length;
@@ -167,10 +168,6 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
   override ngOnDestroy(): void {
     this.resizeObserver?.disconnect();
     super.ngOnDestroy();
-  }
-
-  protected back(): void {
-    void this.navController.back();
   }
 
   protected goHome(): void {

@@ -1,17 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import {
   EMPTY,
   Observable,
@@ -26,6 +15,7 @@ import {
   tap,
   timer,
 } from 'rxjs';
+import { BackButtonComponent } from '../components/back-button.component';
 import { Logger } from '../core/logger';
 import { reloadOnUpdate } from '../core/reload-on-update';
 import { BusinessRecord, CategoryRecord } from '../models/content-records';
@@ -45,9 +35,7 @@ import { sortByName } from './sort-by-name';
   selector: 'app-business',
   templateUrl: './business.page.html',
   styleUrl: './business.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe],
-  // The buttons are Ionic's plain custom elements, defined below.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SanitizePipe, BackButtonComponent],
 })
 export class BusinessPage extends BaseService implements OnInit {
   /** The list appears this long after a list was delivered, once the fresh one has replaced the held one. */
@@ -64,14 +52,6 @@ export class BusinessPage extends BaseService implements OnInit {
   protected readonly businesses = signal<BusinessRecord[]>([]);
   protected readonly loaded = signal(false);
 
-  constructor() {
-    super();
-    for (const define of [defineButtons, defineButton]) {
-      define();
-    }
-    addIcons({ arrowBack });
-  }
-
   ngOnInit(): void {
     // Each route value loads, and so does every true value of the content-updated signal
     // while that route value holds; a new value drops what the previous loads still awaited.
@@ -82,10 +62,6 @@ export class BusinessPage extends BaseService implements OnInit {
         takeUntil(this.destroyed$),
       )
       .subscribe();
-  }
-
-  protected back(): void {
-    void this.navController.back();
   }
 
   protected open(business: BusinessRecord): void {
