@@ -21,6 +21,9 @@ import { recordWindowRequests, windowRequests } from './support/phone-requests';
 // Installed, so that the shell checks for new content on each return to the foreground.
 const guide = useGuideTest({ installed: true });
 
+/** The list screen's wait between a delivered list and drawing it. */
+const listDrawDelayMs = 50;
+
 const harbourView = { latitude: 12.0531, longitude: -61.7487 };
 
 interface Started {
@@ -140,6 +143,37 @@ describe('business list', () => {
       }),
     );
     await saveScreenshot(page, 'business-list');
+  });
+
+  it('draws the list area only once 50 ms have passed since the list was handed over', async () => {
+    const { page } = await startAtHome();
+    // The page's clock stands still from here on; only the test moves it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await homeTiles(page).filter({ hasText: 'Accommodations' }).click();
+    const screen = shownScreen(page, 'business');
+    const list = screen.locator('ul.businesses');
+    const title = screen.locator('ion-title');
+    // One page millisecond per look, so that a slow read costs real time, not page time.
+    let waited = 0;
+    await expect
+      .poll(
+        async () => {
+          if ((await title.count()) === 0) {
+            await page.clock.runFor(1);
+            waited++;
+          }
+          return title.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    expect(waited).toBeLessThan(listDrawDelayMs);
+    // The header comes with the category; the rows wait for their timer.
+    expect(await title.textContent()).toBe('Accommodations');
+    expect(await list.count()).toBe(0);
+    await page.clock.runFor(60);
+    await expect.poll(() => businessRows(page).count()).toBeGreaterThan(0);
   });
 
   it('shows the coloured title and no rows for a category without businesses, and nothing for an unknown one', async () => {
