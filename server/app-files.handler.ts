@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { reply, replyText } from './http-reply';
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -31,7 +31,14 @@ const CONTENT_TYPES: Record<string, string> = {
  * else (index.html, sw.js, the assets) is revalidated on every load, so a new build reaches
  * the phone at once.
  */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
+export const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The caching a build file gets by its name. */
+export function appFileCacheControl(name: string): string {
+  return HASHED_NAME.test(name) ? IMMUTABLE : 'no-cache';
+}
 
 /**
  * The app's production build at `/`. A path without a file extension that names no file is
@@ -80,7 +87,7 @@ export class AppFilesHandler {
     const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     const headers = {
       'Content-Type': CONTENT_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': appFileCacheControl(name),
       ETag: etag,
     };
     if (request.headers['if-none-match'] === etag) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { reply, replyText } from './http-reply';
 
 /** An image reference that may become a file name: letters, digits, "-" and "_". */
-const PLAIN_REFERENCE = /^[A-Za-z0-9_-]{1,128}$/;
+export const PLAIN_REFERENCE = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** The image server under /images/: `<reference>.jpg` from the content directory's pictures. */
 export class ImageHandler {

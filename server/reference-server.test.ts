@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentDocument } from '../src/content-rules/content-document';
 import { rawRequest } from '../src/testing/raw-http';
 import { SEED_PATH } from '../src/content-rules/seed-path.node';
+import { describeContentApi } from './content-api.contract';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
 import { startReferenceServer, type RunningReferenceServer } from './reference-server';
 
@@ -56,28 +57,15 @@ describe('reference server addresses', () => {
   });
 });
 
+describeContentApi('reference server', {
+  origin: () => server.origin,
+  get contentDir() {
+    return join(root, 'content');
+  },
+  picture,
+});
+
 describe('update check', () => {
-  it('reports no update for the current checksum, and the checksum itself', async () => {
-    expect(await json(`/api/file/checkupdates/${currentChecksum}`)).toEqual({
-      hasUpdate: false,
-      checksum: currentChecksum,
-    });
-  });
-
-  it.each(['0', '42', '', 'upper case'])('reports an update for the checksum "%s"', async (sent) => {
-    // A checksum compares as exact text: the current one in capitals is another checksum.
-    const path = `/api/file/checkupdates/${sent === 'upper case' ? currentChecksum.toUpperCase() : sent}`;
-    expect(await json(path)).toEqual({ hasUpdate: true, checksum: currentChecksum });
-  });
-
-  it('decodes the checksum as one path segment', async () => {
-    const everyCharEncoded = [...currentChecksum]
-      .map((char) => `%${char.charCodeAt(0).toString(16)}`)
-      .join('');
-    expect((await json(`/api/file/checkupdates/${everyCharEncoded}`))['hasUpdate']).toBe(false);
-    expect((await json(`/api/file/checkupdates/${encodeURIComponent('a/b c')}`))['hasUpdate']).toBe(true);
-  });
-
   it('refuses a checksum segment that is not valid percent-encoding', async () => {
     const answer = await get('/api/file/checkupdates/%E0%A4%A');
     expect(answer.status).toBe(400);
@@ -86,51 +74,33 @@ describe('update check', () => {
 
   it('answers JSON that no cache may keep', async () => {
     const answer = await get('/api/file/checkupdates/0');
-    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toContain('no-store');
   });
 });
 
 describe('content fetch', () => {
-  it('hands out the current content in the update form', async () => {
+  it('hands out every table as a list of row objects, none of them under "event"', async () => {
     const answer = await get('/api/file/GetUpdatesV2');
-    expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toContain('no-store');
     const update = JSON.parse(answer.body.toString()) as Record<string, unknown>;
-    expect(update).toEqual(JSON.parse(readFileSync(sampleStore.sampleFile, 'utf8')));
     expect(update).not.toHaveProperty('event');
-    expect(Array.isArray(update['events'])).toBe(true);
-    expect(Array.isArray(update['pushEvent'])).toBe(true);
     for (const rows of Object.values(update)) {
       expect(Array.isArray(rows)).toBe(true);
       for (const row of rows as unknown[]) expect(row).toBeTypeOf('object');
     }
   });
-
-  it('answers HEAD with the headers of GET and no body', async () => {
-    const full = await get('/api/file/GetUpdatesV2');
-    const head = await get('/api/file/GetUpdatesV2', { method: 'HEAD' });
-    expect(head.status).toBe(200);
-    expect(head.body).toHaveLength(0);
-    expect(head.headers['content-length']).toBe(String(full.body.length));
-  });
 });
 
 describe('unknown API requests', () => {
-  it.each([
-    '/api',
-    '/api/',
-    '/api/file/checkupdates',
-    '/api/file/checkupdates/a/b',
-    '/api/file/getupdatesv2',
-    '/api/file/GetUpdatesV3',
-    '/api/index.html',
-  ])('answers %s with a JSON 404', async (path) => {
-    const answer = await get(path);
-    expect(answer.status).toBe(404);
-    expect(answer.headers['content-type']).toContain('application/json');
-    expect(JSON.parse(answer.body.toString())).toEqual({ error: 'Not found' });
-  });
+  it.each(['/api', '/api/file/checkupdates', '/api/file/checkupdates/a/b', '/api/index.html'])(
+    'answers %s with a JSON 404',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(404);
+      expect(answer.headers['content-type']).toContain('application/json');
+      expect(JSON.parse(answer.body.toString())).toEqual({ error: 'Not found' });
+    },
+  );
 
   it.each(['POST', 'PUT', 'DELETE'])('refuses %s with 405 and the allowed methods', async (method) => {
     const answer = await get('/api/file/GetUpdatesV2', { method });
@@ -140,20 +110,9 @@ describe('unknown API requests', () => {
 });
 
 describe('image server', () => {
-  it('serves a picture as image/jpeg', async () => {
-    const answer = await get(`/images/${picture}.jpg`);
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toBe('image/jpeg');
-    expect([...answer.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(answer.body.equals(readFileSync(join(sampleStore.imagesDir, `${picture}.jpg`)))).toBe(true);
+  it('answers 404 for a reference without ".jpg"', async () => {
+    expect((await get(`/images/${picture}`)).status).toBe(404);
   });
-
-  it.each(['00000000-0000-4000-8000-000000000000.jpg', picture])(
-    'answers 404 for the missing picture %s',
-    async (name) => {
-      expect((await get(`/images/${name}`)).status).toBe(404);
-    },
-  );
 
   it.each([
     '..%2F..%2Fetc%2Fpasswd',

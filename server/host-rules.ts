@@ -1,0 +1,125 @@
+// The rules a static host needs to serve an export as the reference server answers: the
+// content API's files have no extension, so their type is set here; one rule answers every
+// checksum but the current one; pictures and hashed build files never change under their name.
+import { appFileCacheControl, HASHED_NAME, IMMUTABLE } from './app-files.handler';
+import {
+  API_NOT_FOUND_FILE,
+  API_NOT_FOUND_JSON,
+  CHECK_FOLDER,
+  EXPORT_MARKER,
+  HEADERS_FILE,
+  NGINX_RULES_FILE,
+  NOT_FOUND_PAGE,
+  OTHER_CHECKSUM_FILE,
+  PICTURE_FOLDER,
+  REDIRECTS_FILE,
+  UPDATES_FILE,
+} from './static-site-layout';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** Stored, but asked again each time: the host's ETag makes an unchanged answer a 304. */
+const REVALIDATE = 'no-cache';
+
+/** An nginx `location` block set, to include in the `server` block whose root is the export. */
+export function nginxRules(): string {
+  const json = [`types { }`, `default_type "${JSON_TYPE}";`, `add_header Cache-Control "${REVALIDATE}";`];
+  const hidden = [HEADERS_FILE, REDIRECTS_FILE, NGINX_RULES_FILE, EXPORT_MARKER].map(escapeRegExp);
+  return lines([
+    '# Island Guide static export for nginx. Include it in the server block whose root is this',
+    '# folder:',
+    '#   server { listen 80; root /srv/island-guide; include /srv/island-guide/nginx.conf; }',
+    '',
+    `location = /${UPDATES_FILE} {`,
+    ...indent([
+      ...json,
+      'etag on;',
+      '# The .gz beside the answer, for every client that accepts gzip.',
+      'gzip_static on;',
+    ]),
+    '}',
+    `location ^~ /${CHECK_FOLDER}/ {`,
+    ...indent([
+      ...json,
+      'etag on;',
+      '# The current checksum names a file; every other checksum gets the one "update" answer.',
+      `try_files $uri /${OTHER_CHECKSUM_FILE};`,
+    ]),
+    '}',
+    'location ^~ /api/ {',
+    ...indent([...json, `return 404 '${API_NOT_FOUND_JSON}';`]),
+    '}',
+    `location ^~ /${PICTURE_FOLDER}/ {`,
+    ...indent([`add_header Cache-Control "${IMMUTABLE}";`, 'try_files $uri =404;']),
+    '}',
+    `location ~ "^/(${hidden.join('|')})$" {`,
+    ...indent(['return 404;']),
+    '}',
+    `location ~ "${HASHED_NAME.source}" {`,
+    ...indent([`add_header Cache-Control "${IMMUTABLE}";`]),
+    '}',
+    'location / {',
+    ...indent([`add_header Cache-Control "${REVALIDATE}";`, 'try_files $uri $uri/ @app-route;']),
+    '}',
+    '# A path without an extension is a screen of the app, which its router draws from index.html.',
+    'location @app-route {',
+    ...indent([
+      'if ($uri ~ "\\.[^/]*$") {',
+      '    return 404;',
+      '}',
+      `add_header Cache-Control "${REVALIDATE}";`,
+      'rewrite ^ /index.html break;',
+    ]),
+    '}',
+  ]);
+}
+
+/**
+ * A `_headers` file. Its paths never overlap, because hosts join the values of every rule
+ * that matches: the build files are listed one by one rather than under a catch-all.
+ */
+export function headersFile(appFiles: readonly string[]): string {
+  const entries: [string, Record<string, string>][] = [
+    ['/api/*', { 'Content-Type': JSON_TYPE, 'Cache-Control': REVALIDATE }],
+    [`/${PICTURE_FOLDER}/*`, { 'Cache-Control': IMMUTABLE }],
+    ['/', { 'Cache-Control': REVALIDATE }],
+    ...[...appFiles]
+      .sort()
+      .map((file): [string, Record<string, string>] => [
+        `/${file}`,
+        { 'Cache-Control': appFileCacheControl(file.slice(file.lastIndexOf('/') + 1)) },
+      ]),
+  ];
+  return lines([
+    '# Island Guide static export: response headers, for static hosts that read a _headers file.',
+    ...entries.flatMap(([path, headers]) => [
+      path,
+      ...indent(Object.entries(headers).map(([name, value]) => `${name}: ${value}`)),
+    ]),
+  ]);
+}
+
+/** A `_redirects` file: each rule applies only where no file answers the path, the first match wins. */
+export function redirectsFile(): string {
+  return lines([
+    '# Island Guide static export: rewrites, for static hosts that read a _redirects file. A rule',
+    '# applies only where no file answers the path; the first rule that matches wins.',
+    '# Every checksum but the current one (which names a file) gets the one "update" answer.',
+    `/${CHECK_FOLDER}/*  /${OTHER_CHECKSUM_FILE}  200`,
+    `/api/*  /${API_NOT_FOUND_FILE}  404`,
+    `/${PICTURE_FOLDER}/*  /${NOT_FOUND_PAGE}  404`,
+    '# Any other path is a screen of the app, which its router draws from index.html.',
+    '/*  /index.html  200',
+  ]);
+}
+
+function indent(block: string[]): string[] {
+  return block.map((line) => `    ${line}`);
+}
+
+function lines(block: string[]): string {
+  return `${block.join('\n')}\n`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

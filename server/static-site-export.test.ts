@@ -1,0 +1,227 @@
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ContentDocument } from '../src/content-rules/content-document';
+import { startPlainStaticServer, type PlainStaticServer } from '../src/testing/plain-static-server';
+import { rawRequest } from '../src/testing/raw-http';
+import { SEED_PATH } from '../src/content-rules/seed-path.node';
+import { describeContentApi } from './content-api.contract';
+import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
+import { startReferenceServer, type RunningReferenceServer } from './reference-server';
+import { exportStaticSite, StaticExportError } from './static-site-export';
+
+const seed = JSON.parse(readFileSync(SEED_PATH, 'utf8')) as ContentDocument;
+const picture = seed.data.inserts['category'][0]['listImage'] as string;
+const INDEX_HTML = '<!doctype html><title>Island Guide</title><app-root></app-root>';
+const run = promisify(execFile);
+
+let root: string;
+let contentDir: string;
+let appDir: string;
+let siteDir: string;
+let site: PlainStaticServer;
+let reference: RunningReferenceServer;
+
+/** A small build in the shape of the production one. */
+function writeBuild(folder: string): void {
+  mkdirSync(join(folder, 'assets', 'data'), { recursive: true });
+  writeFileSync(join(folder, 'index.html'), INDEX_HTML);
+  writeFileSync(join(folder, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(folder, 'main-AB12CD34.js'), 'console.log("main");');
+  writeFileSync(join(folder, 'assets', 'data', 'data.json'), '{}');
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'static-export-'));
+  contentDir = join(root, 'content');
+  cpSync(DEFAULT_CONTENT_DIR, contentDir, {
+    recursive: true,
+    filter: (source) => source !== join(DEFAULT_CONTENT_DIR, 'current'),
+  });
+  // A picture the reference server refuses to serve; the export must leave it out too.
+  writeFileSync(join(contentDir, 'images', 'a.b.jpg'), 'planted');
+  appDir = join(root, 'app');
+  writeBuild(appDir);
+  siteDir = join(root, 'site');
+  await exportStaticSite({ outDir: siteDir, contentDir, appDir });
+  [site, reference] = await Promise.all([
+    startPlainStaticServer(siteDir),
+    startReferenceServer({ contentDir, appDir }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([site?.close(), reference?.close()]);
+  rmSync(root, { recursive: true, force: true });
+});
+
+describeContentApi('static export behind a plain static server', {
+  origin: () => site.origin,
+  get contentDir() {
+    return contentDir;
+  },
+  picture,
+});
+
+describe('static export', () => {
+  it.each([
+    ['the content fetch', '/api/file/GetUpdatesV2'],
+    ['the check of the current checksum', 'current'],
+    ['the check of another checksum', '/api/file/checkupdates/0'],
+    ['an unknown API path', '/api/file/GetUpdatesV3'],
+    ['a picture', `/images/${picture}.jpg`],
+  ])('answers %s byte for byte as the reference server does', async (_what, path) => {
+    const { checksum } = await new ContentStore(contentDir).current();
+    const asked = path === 'current' ? `/api/file/checkupdates/${checksum}` : path;
+    const [fromSite, fromServer] = await Promise.all([
+      rawRequest(site.origin, asked),
+      rawRequest(reference.origin, asked),
+    ]);
+    expect(fromSite.status).toBe(fromServer.status);
+    expect(fromSite.headers['content-type']).toBe(fromServer.headers['content-type']);
+    expect(fromSite.body.equals(fromServer.body)).toBe(true);
+  });
+
+  it('holds every picture the reference server serves, and nothing it refuses', () => {
+    const served = readdirSync(join(DEFAULT_CONTENT_DIR, 'images')).sort();
+    expect(readdirSync(join(siteDir, 'images')).sort()).toEqual(served);
+  });
+
+  it('sends the update gzipped to a client that accepts it', async () => {
+    const answer = await rawRequest(site.origin, '/api/file/GetUpdatesV2', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    const { gunzipSync } = await import('node:zlib');
+    expect(gunzipSync(answer.body).toString()).toBe((await new ContentStore(contentDir).current()).body);
+  });
+
+  it('answers a revalidation of the unchanged update with 304', async () => {
+    const first = await rawRequest(site.origin, '/api/file/GetUpdatesV2');
+    expect(first.headers['etag']).toBeTruthy();
+    const again = await rawRequest(site.origin, '/api/file/GetUpdatesV2', {
+      headers: { 'If-None-Match': first.headers['etag']! },
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['/', INDEX_HTML, 'no-cache'],
+    ['/home', INDEX_HTML, undefined],
+    ['/business/3', INDEX_HTML, undefined],
+    ['/main-AB12CD34.js', 'console.log("main");', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'self.addEventListener("fetch", () => {});', 'no-cache'],
+  ])('serves the app at %s', async (path, body, cacheControl) => {
+    const answer = await rawRequest(site.origin, path);
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe(body);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('marks pictures as never changing under their name', async () => {
+    const answer = await rawRequest(site.origin, `/images/${picture}.jpg`);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('refuses to write without an app build', async () => {
+    await expect(
+      exportStaticSite({ outDir: join(root, 'unbuilt'), contentDir, appDir: join(root, 'no-build') }),
+    ).rejects.toThrow(StaticExportError);
+    expect(existsSync(join(root, 'unbuilt'))).toBe(false);
+  });
+
+  it('refuses an app build that uses a name the export needs', async () => {
+    const clashing = join(root, 'clashing-app');
+    writeBuild(clashing);
+    mkdirSync(join(clashing, 'images'));
+    writeFileSync(join(clashing, 'images', 'logo.jpg'), 'logo');
+    await expect(
+      exportStaticSite({ outDir: join(root, 'clash'), contentDir, appDir: clashing }),
+    ).rejects.toThrow(/images\/logo\.jpg/);
+  });
+});
+
+describe('a later export', () => {
+  it('replaces the served one as a whole, and the plain server answers the new content', async () => {
+    const store = new ContentStore(contentDir);
+    const before = (await store.current()).checksum;
+    const update = JSON.parse(readFileSync(store.sampleFile, 'utf8')) as Record<
+      string,
+      Record<string, unknown>[]
+    >;
+    update['category'][0]['name'] = 'Places to Stay';
+    const published = await store.publish(update);
+    try {
+      await exportStaticSite({ outDir: siteDir, contentDir, appDir });
+      const check = JSON.parse(
+        (await rawRequest(site.origin, `/api/file/checkupdates/${before}`)).body.toString(),
+      );
+      expect(check).toEqual({ hasUpdate: true, checksum: published });
+      const fetched = await rawRequest(site.origin, '/api/file/GetUpdatesV2');
+      expect(fetched.body.toString()).toBe((await store.current()).body);
+      expect(readdirSync(join(siteDir, 'api', 'file', 'checkupdates')).sort()).toEqual(
+        ['other', published].sort(),
+      );
+      // Nothing of the swap is left beside the export.
+      expect(readdirSync(root).filter((name) => name.startsWith('.'))).toEqual([]);
+    } finally {
+      rmSync(store.currentFile);
+      await exportStaticSite({ outDir: siteDir, contentDir, appDir });
+    }
+  });
+});
+
+describe('export command', () => {
+  const command = (...args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', 'server/export-static.ts', ...args], {
+      cwd: join(DEFAULT_CONTENT_DIR, '..', '..'),
+    });
+
+  it('writes the export and names its checksum', async () => {
+    const out = join(root, 'by-command');
+    const { stdout } = await command(out, '--content', contentDir, '--app', appDir);
+    const { checksum } = await new ContentStore(contentDir).current();
+    expect(stdout).toContain(`Exported checksum ${checksum}`);
+    expect(readFileSync(join(out, 'api', 'file', 'checkupdates', checksum), 'utf8')).toBe(
+      JSON.stringify({ hasUpdate: false, checksum }),
+    );
+  });
+
+  it.each([
+    ['no folder', [], 2, /Usage: npm run export-static/],
+    [
+      'a folder of other files',
+      ['OTHER', '--app', 'APP'],
+      1,
+      /holds files that an earlier export did not write/,
+    ],
+    ['no app build', ['NEW', '--app', 'MISSING'], 1, /No app build in .*run npm run build first/],
+  ])('stops with a message for %s', async (_case, args, code, message) => {
+    const other = join(root, 'other-files');
+    mkdirSync(other, { recursive: true });
+    writeFileSync(join(other, 'notes.txt'), 'mine');
+    const resolved = args.map(
+      (arg) =>
+        ({ OTHER: other, APP: appDir, NEW: join(root, 'new'), MISSING: join(root, 'missing') })[arg] ?? arg,
+    );
+    const failure = await command(...resolved, '--content', contentDir).then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure.code).toBe(code);
+    expect(failure.stderr).toMatch(message);
+    expect(readFileSync(join(other, 'notes.txt'), 'utf8')).toBe('mine');
+  });
+});
