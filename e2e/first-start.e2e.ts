@@ -11,9 +11,8 @@ import {
 } from './support/guide-screens';
 import { readSetting, waitForSetting } from './support/guide-settings';
 import { holdRequests } from './support/held-requests';
+import { GUIDE_HOSTS } from './support/guide-server';
 import { useGuideTest } from './support/guide-test';
-
-const guide = useGuideTest();
 
 /** Every console line of the context's pages, with its level, from here on. */
 function consoleLines(context: BrowserContext): { type: string; text: string }[] {
@@ -26,7 +25,9 @@ async function tileNames(page: Page): Promise<string[]> {
   return homeTiles(page).locator('.tile-name').allTextContents();
 }
 
-describe('first start', () => {
+describe.each(GUIDE_HOSTS)('first start from the %s', (host) => {
+  const guide = useGuideTest({ host });
+
   it('shows the updating screen, then home with the server content, and goes straight home next time', async () => {
     const update = guide.server.sampleUpdate();
     tableRows(update, 'category')[0]['name'] = 'Places to Stay';
@@ -60,6 +61,31 @@ describe('first start', () => {
     expect(await seenScreens(next)).toEqual(['app-home']);
   });
 
+  it('keeps the first run while the content server fails, and a retry finishes it once the server is back', async () => {
+    guide.server.breakContent();
+    const lines = consoleLines(guide.context);
+    const page = await guide.start();
+    await waitForScreen(page, 'updating');
+    const retry = shownScreen(page, 'updating').getByRole('button', { name: 'Try again' });
+    await retry.waitFor({ timeout: 30_000 });
+    // The failure is logged with its message, not with the minified name of its class.
+    expect(lines.map(({ text }) => text)).toContainEqual(
+      expect.stringMatching(/^\[UpdatingPage::updateAndSync\] content update failed Http failure/),
+    );
+    await saveScreenshot(page, 'updating-failed');
+    expect(await readSetting(page, 'first-run')).not.toBe(false);
+
+    await guide.server.restoreSample();
+    await retry.click();
+    await waitForScreen(page, 'home', 60_000);
+    await expect.poll(() => tileNames(page)).toEqual(categoryNames(guide.server.sampleUpdate()));
+    await waitForSetting(page, 'first-run', false);
+  });
+});
+
+describe('first start', () => {
+  const guide = useGuideTest();
+
   it('without a network shows the content that ships with the app and ends the first run', async () => {
     // The phone reports no connection; nothing may reach the content or image server.
     await guide.context.addInitScript(() =>
@@ -77,26 +103,5 @@ describe('first start', () => {
     await waitForSetting(page, 'first-run', false);
     // Pictures are tried (and fail) when shown; the content server is never asked.
     expect(contentRequests.filter((url) => url.includes('/api/'))).toEqual([]);
-  });
-
-  it('keeps the first run while the content server fails, and a retry finishes it once the server is back', async () => {
-    guide.server.breakContent();
-    const lines = consoleLines(guide.context);
-    const page = await guide.start();
-    await waitForScreen(page, 'updating');
-    const retry = shownScreen(page, 'updating').getByRole('button', { name: 'Try again' });
-    await retry.waitFor({ timeout: 30_000 });
-    // The failure is logged with its message, not with the minified name of its class.
-    expect(lines.map(({ text }) => text)).toContainEqual(
-      expect.stringMatching(/^\[UpdatingPage::updateAndSync\] content update failed Http failure/),
-    );
-    await saveScreenshot(page, 'updating-failed');
-    expect(await readSetting(page, 'first-run')).not.toBe(false);
-
-    guide.server.restoreSample();
-    await retry.click();
-    await waitForScreen(page, 'home', 60_000);
-    await expect.poll(() => tileNames(page)).toEqual(categoryNames(guide.server.sampleUpdate()));
-    await waitForSetting(page, 'first-run', false);
   });
 });

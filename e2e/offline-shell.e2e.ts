@@ -8,14 +8,13 @@ import { buildPrecacheManifest, writePrecacheManifest } from '../scripts/write-p
 import { categoryNames } from './support/content-rows';
 import { homeTiles, saveScreenshot, tilePicturesShown, waitForScreen } from './support/guide-screens';
 import { waitForSetting } from './support/guide-settings';
-import { startGuideServer } from './support/guide-server';
-import { useGuideTest } from './support/guide-test';
+import { GUIDE_HOSTS, startGuideServer } from './support/guide-server';
+import { useGuideTest, type GuideTest } from './support/guide-test';
 import { activeBuild, cacheContents, waitForOfflineShell } from './support/offline-shell';
 
-const guide = useGuideTest();
 const precachePrefix = 'island-guide-precache-';
 
-async function firstStartDone(origin = guide.server.origin): Promise<Page> {
+async function firstStartDone(guide: GuideTest, origin = guide.server.origin): Promise<Page> {
   const page = await guide.context.newPage();
   await page.goto(`${origin}/`);
   await waitForScreen(page, 'home', 60_000);
@@ -29,9 +28,11 @@ async function firstStartDone(origin = guide.server.origin): Promise<Page> {
   return page;
 }
 
-describe('offline shell', () => {
+describe.each(GUIDE_HOSTS)('offline shell from the %s', (host) => {
+  const guide = useGuideTest({ host });
+
   it('starts the guide a second time with no network at all, pictures included', async () => {
-    const first = await firstStartDone();
+    const first = await firstStartDone(guide);
     await first.close();
     await guide.context.setOffline(true);
 
@@ -44,9 +45,13 @@ describe('offline shell', () => {
     await expect.poll(() => tilePicturesShown(page)).toBe(true);
     await saveScreenshot(page, 'home-offline');
   });
+});
+
+describe('offline shell', () => {
+  const guide = useGuideTest();
 
   it('passes the browser checks for an installable app', async () => {
-    const page = await firstStartDone();
+    const page = await firstStartDone(guide);
     const devTools = await guide.context.newCDPSession(page);
 
     const { installabilityErrors } = (await devTools.send('Page.getInstallabilityErrors')) as {
@@ -64,7 +69,7 @@ describe('offline shell', () => {
   });
 
   it('serves stored pictures, answers 404 for missing or malformed ones, and keeps no content answers', async () => {
-    const page = await firstStartDone();
+    const page = await firstStartDone(guide);
     const stored = String(await homeTiles(page).locator('img').first().getAttribute('src'));
 
     const statuses = await page.evaluate(
@@ -88,7 +93,7 @@ describe('offline shell', () => {
     cpSync(DEFAULT_APP_DIR, appDir, { recursive: true });
     const server = await startGuideServer({ appDir });
     try {
-      const page = await firstStartDone(server.origin);
+      const page = await firstStartDone(guide, server.origin);
       const before = Object.keys(await cacheContents(page)).sort();
       expect(before).toEqual(['guide-images', `${precachePrefix}${buildPrecacheManifest(appDir).version}`]);
 

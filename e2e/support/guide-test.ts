@@ -1,9 +1,9 @@
-// The set-up every browser test file shares: one Chromium and one reference server per file,
-// and a fresh browser profile (context) per test.
+// The set-up every browser test file shares: one Chromium and one content host (the reference
+// server unless asked otherwise) per file or group, and a fresh browser profile (context) per test.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from './chromium';
-import { startGuideServer, type GuideServer } from './guide-server';
+import { startGuideServer, type GuideHost, type GuideServer } from './guide-server';
 import { newPhoneContext, type PhoneContextOptions } from './phone-context';
 
 export interface GuideTest {
@@ -15,7 +15,12 @@ export interface GuideTest {
   start(): Promise<Page>;
 }
 
-export function useGuideTest(options: PhoneContextOptions = {}): GuideTest {
+export interface GuideTestOptions extends PhoneContextOptions {
+  /** Default the reference server. */
+  host?: GuideHost;
+}
+
+export function useGuideTest(options: GuideTestOptions = {}): GuideTest {
   let browser: Browser | undefined;
   let server: GuideServer | undefined;
   let context: BrowserContext | undefined;
@@ -27,7 +32,7 @@ export function useGuideTest(options: PhoneContextOptions = {}): GuideTest {
   };
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startGuideServer()]);
+    [browser, server] = await Promise.all([launchChromium(), startGuideServer({ host: options.host })]);
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), server?.close()]);
@@ -38,7 +43,7 @@ export function useGuideTest(options: PhoneContextOptions = {}): GuideTest {
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    server?.restoreSample();
+    await server?.restoreSample();
   });
 
   return {
