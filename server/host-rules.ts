@@ -75,19 +75,17 @@ export function nginxRules(): string {
 
 /**
  * A `_headers` file. Its paths never overlap, because hosts join the values of every rule
- * that matches: the build files are listed one by one rather than under a catch-all.
+ * that matches; and they are few, because hosts cap the number of rules.
  */
 export function headersFile(appFiles: readonly string[]): string {
   const entries: [string, Record<string, string>][] = [
     ['/api/*', { 'Content-Type': JSON_TYPE, 'Cache-Control': REVALIDATE }],
     [`/${PICTURE_FOLDER}/*`, { 'Cache-Control': IMMUTABLE }],
     ['/', { 'Cache-Control': REVALIDATE }],
-    ...[...appFiles]
-      .sort()
-      .map((file): [string, Record<string, string>] => [
-        `/${file}`,
-        { 'Cache-Control': appFileCacheControl(file.slice(file.lastIndexOf('/') + 1)) },
-      ]),
+    ...appFileRules(appFiles).map(([path, cacheControl]): [string, Record<string, string>] => [
+      path,
+      { 'Cache-Control': cacheControl },
+    ]),
   ];
   return lines([
     '# Island Guide static export: response headers, for static hosts that read a _headers file.',
@@ -110,6 +108,32 @@ export function redirectsFile(): string {
     '# Any other path is a screen of the app, which its router draws from index.html.',
     '/*  /index.html  200',
   ]);
+}
+
+/**
+ * The build's caching as path rules: a top folder, or the files of one hashed-name prefix
+ * ("/chunk-*"), under one rule where every file it matches caches alike; file by file else.
+ */
+function appFileRules(appFiles: readonly string[]): [string, string][] {
+  const cacheOf = (file: string) => appFileCacheControl(file.slice(file.lastIndexOf('/') + 1));
+  const patternOf = (file: string) => {
+    const slash = file.indexOf('/');
+    const hash = file.search(HASHED_NAME);
+    if (slash >= 0) return `/${file.slice(0, slash + 1)}*`;
+    return hash >= 0 ? `/${file.slice(0, hash + 1)}*` : `/${file}`;
+  };
+  const groups = new Map<string, string[]>();
+  for (const file of [...appFiles].sort()) {
+    const pattern = patternOf(file);
+    groups.set(pattern, [...(groups.get(pattern) ?? []), file]);
+  }
+  return [...groups].flatMap(([pattern, files]): [string, string][] => {
+    const prefix = pattern.slice(0, -1);
+    const matched = appFiles.filter((file) => `/${file}`.startsWith(prefix));
+    const alike = new Set(matched.map(cacheOf)).size === 1;
+    if (pattern.endsWith('*') && alike) return [[pattern, cacheOf(files[0])]];
+    return files.map((file): [string, string] => [`/${file}`, cacheOf(file)]);
+  });
 }
 
 function indent(block: string[]): string[] {

@@ -40,6 +40,11 @@ function writeBuild(folder: string): void {
   writeFileSync(join(folder, 'index.html'), INDEX_HTML);
   writeFileSync(join(folder, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(folder, 'main-AB12CD34.js'), 'console.log("main");');
+  writeFileSync(join(folder, 'chunk-ZZ11YY22.js'), 'export {};');
+  // Not hashed, though it starts like the chunks: it must not fall under their rule.
+  writeFileSync(join(folder, 'chunk-loader.js'), 'export {};');
+  mkdirSync(join(folder, 'svg'));
+  writeFileSync(join(folder, 'svg', 'star.svg'), '<svg/>');
   writeFileSync(join(folder, 'assets', 'data', 'data.json'), '{}');
 }
 
@@ -123,6 +128,9 @@ describe('static export', () => {
     ['/business/3', INDEX_HTML, undefined],
     ['/main-AB12CD34.js', 'console.log("main");', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'self.addEventListener("fetch", () => {});', 'no-cache'],
+    ['/chunk-ZZ11YY22.js', 'export {};', 'public, max-age=31536000, immutable'],
+    ['/chunk-loader.js', 'export {};', 'no-cache'],
+    ['/svg/star.svg', '<svg/>', 'no-cache'],
   ])('serves the app at %s', async (path, body, cacheControl) => {
     const answer = await rawRequest(site.origin, path);
     expect(answer.status).toBe(200);
