@@ -14,6 +14,11 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentDocument } from '../src/content-rules/content-document';
+import {
+  nginxPath,
+  startNginxStaticServer,
+  type NginxStaticServer,
+} from '../src/testing/nginx-static-server';
 import { startPlainStaticServer, type PlainStaticServer } from '../src/testing/plain-static-server';
 import { rawRequest } from '../src/testing/raw-http';
 import { SEED_PATH } from '../src/content-rules/seed-path.node';
@@ -21,6 +26,7 @@ import { describeContentApi } from './content-api.contract';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
 import { startReferenceServer, type RunningReferenceServer } from './reference-server';
 import { exportStaticSite, StaticExportError } from './static-site-export';
+import { NGINX_RULES_FILE } from './static-site-layout';
 
 const seed = JSON.parse(readFileSync(SEED_PATH, 'utf8')) as ContentDocument;
 const picture = seed.data.inserts['category'][0]['listImage'] as string;
@@ -78,6 +84,45 @@ describeContentApi('static export behind a plain static server', {
     return contentDir;
   },
   picture,
+});
+
+// The nginx rules are read by nginx itself where it is installed (.ci/run installs it).
+describe.skipIf(!nginxPath)('static export behind nginx', () => {
+  let nginx: NginxStaticServer;
+  beforeAll(async () => {
+    nginx = await startNginxStaticServer(siteDir, NGINX_RULES_FILE);
+  });
+  afterAll(() => nginx?.close());
+
+  describeContentApi('static export behind nginx', {
+    origin: () => nginx.origin,
+    get contentDir() {
+      return contentDir;
+    },
+    picture,
+  });
+
+  it.each([
+    ['/home', 'no-cache'],
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-loader.js', 'no-cache'],
+    [`/images/${picture}.jpg`, 'public, max-age=31536000, immutable'],
+  ])('serves %s with Cache-Control %s', async (path, cacheControl) => {
+    const answer = await rawRequest(nginx.origin, path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['/nginx.conf', '/_headers', '/missing.js'])('answers %s with 404', async (path) => {
+    expect((await rawRequest(nginx.origin, path)).status).toBe(404);
+  });
+
+  it('sends the update gzipped to a client that accepts it', async () => {
+    const answer = await rawRequest(nginx.origin, '/api/file/GetUpdatesV2', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+  });
 });
 
 describe('static export', () => {
