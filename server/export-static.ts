@@ -12,7 +12,9 @@ const { values, positionals } = parseArgs({
 });
 
 if (positionals.length !== 1) {
-  console.error('Usage: npm run export-static -- <export folder> [--content <content folder>]');
+  console.error(
+    'Usage: npm run export-static -- <export folder> [--content <content folder>] [--app <build folder>]',
+  );
   process.exit(2);
 }
 
