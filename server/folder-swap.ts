@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdir, mkdtemp, readdir, rename, rm, stat } from 'node:fs/promises';
+import { chmod, lstat, mkdir, mkdtemp, readdir, readlink, rename, rm, stat, symlink } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 
 export interface FolderSwapOptions {
@@ -14,10 +14,11 @@ export interface FolderSwapOptions {
 export class FolderInTheWayError extends Error {}
 
 /**
- * Writes `target` as a whole: `fill` writes into a new sibling folder (same file system), which
- * then takes the old folder's place by rename. A host serving `target` meanwhile sees the old
- * folder or the new one, never a part. The old folder is moved aside and deleted after the
- * swap; a failed `fill` leaves the old folder as it was and removes the new one.
+ * Writes `target` as a whole: `fill` writes into a new hidden sibling folder, and `target`
+ * becomes a link to it, swapped in by one rename. A host serving `target` meanwhile sees the
+ * old folder or the new one, never a part nor nothing. The folder the old link named is
+ * deleted after the swap; a failed `fill` leaves the old one as it was and removes the new
+ * one. A real folder at `target` (an export written before links) is moved aside once.
  */
 export async function replaceFolder(
   target: string,
@@ -26,38 +27,49 @@ export async function replaceFolder(
 ): Promise<void> {
   const destination = resolve(target);
   const parent = dirname(destination);
-  const name = basename(destination);
+  const prefix = `.${basename(destination)}.`;
   await assertReplaceable(destination, options.marker);
   await mkdir(parent, { recursive: true });
 
-  const staging = await mkdtemp(join(parent, `.${name}.new-`));
+  const version = await mkdtemp(join(parent, prefix));
+  const link = join(parent, `${prefix}link-${randomBytes(6).toString('hex')}`);
   try {
     // mkdtemp makes the folder private; a web server running as another user must read it.
-    await chmod(staging, 0o755);
-    await fill(staging);
+    await chmod(version, 0o755);
+    await fill(version);
     await assertReplaceable(destination, options.marker);
-    await swapInto(staging, destination, join(parent, `.${name}.old-${randomBytes(6).toString('hex')}`));
+    await symlink(basename(version), link);
+    await swapInto(link, destination, prefix);
   } catch (error) {
-    await rm(staging, { recursive: true, force: true });
+    await Promise.all([rm(version, { recursive: true, force: true }), rm(link, { force: true })]);
     throw error;
   }
 }
 
-async function swapInto(staging: string, destination: string, aside: string): Promise<void> {
-  let moved = false;
-  try {
-    await rename(destination, aside);
-    moved = true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  try {
-    await rename(staging, destination);
-  } catch (error) {
-    if (moved) await rename(aside, destination);
+async function swapInto(link: string, destination: string, prefix: string): Promise<void> {
+  const old = await lstat(destination).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return undefined;
     throw error;
+  });
+  if (old?.isDirectory()) {
+    const aside = join(dirname(destination), `${prefix}old-${randomBytes(6).toString('hex')}`);
+    await rename(destination, aside);
+    try {
+      await rename(link, destination);
+    } catch (error) {
+      await rename(aside, destination);
+      throw error;
+    }
+    await rm(aside, { recursive: true, force: true });
+    return;
   }
-  if (moved) await rm(aside, { recursive: true, force: true });
+  const named = old?.isSymbolicLink() ? await readlink(destination) : undefined;
+  await rename(link, destination);
+  // Only a folder of this tool's naming, beside the link, is deleted; a link set up by hand
+  // to a folder elsewhere leaves that folder alone.
+  if (named !== undefined && basename(named) === named && named.startsWith(prefix)) {
+    await rm(join(dirname(destination), named), { recursive: true, force: true });
+  }
 }
 
 async function assertReplaceable(destination: string, marker: string): Promise<void> {

@@ -6,6 +6,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -227,8 +228,8 @@ describe('a later export', () => {
       expect(readdirSync(join(siteDir, 'api', 'file', 'checkupdates')).sort()).toEqual(
         ['other', published].sort(),
       );
-      // Nothing of the swap is left beside the export.
-      expect(readdirSync(root).filter((name) => name.startsWith('.'))).toEqual([]);
+      // Beside the export only the folder it links to is left.
+      expect(readdirSync(root).filter((name) => name.startsWith('.'))).toEqual([readlinkSync(siteDir)]);
     } finally {
       rmSync(store.currentFile);
       await exportStaticSite({ outDir: siteDir, contentDir, appDir });
