@@ -35,8 +35,11 @@ beforeEach(() => {
 
 afterEach(() => rmSync(parent, { recursive: true, force: true }));
 
-/** What lies beside the export: only the folder its link names. */
-const besideTarget = () => readdirSync(parent).filter((name) => name !== 'site');
+/** What lies beside the export: the folder its link names, and the one before it. */
+const besideTarget = () =>
+  readdirSync(parent)
+    .filter((name) => name !== 'site')
+    .sort();
 
 describe('replaceFolder', () => {
   it('creates the folder, readable by others, with missing parents', async () => {
@@ -46,8 +49,9 @@ describe('replaceFolder', () => {
     expect(statSync(nested).mode & 0o777).toBe(0o755);
   });
 
-  it('keeps the old folder whole while the new one is written, then leaves only the new one', async () => {
+  it('keeps the old folder whole while the new one is written, then links the new one', async () => {
     await replaceFolder(target, { marker }, page('old'));
+    const old = readlinkSync(target);
     let seenDuringFill: string[] = [];
     await replaceFolder(target, { marker }, async (folder) => {
       seenDuringFill = readdirSync(target);
@@ -58,7 +62,11 @@ describe('replaceFolder', () => {
     expect(seenDuringFill.sort()).toEqual([marker, 'index.html'].sort());
     expect(readFileSync(join(target, 'index.html'), 'utf8')).toBe('new');
     expect(lstatSync(target).isSymbolicLink()).toBe(true);
-    expect(besideTarget()).toEqual([readlinkSync(target)]);
+    // The old folder stays for requests that were still reading it, until the next swap.
+    expect(besideTarget()).toEqual([old, readlinkSync(target)].sort());
+    await replaceFolder(target, { marker }, page('third'));
+    expect(besideTarget()).not.toContain(old);
+    expect(besideTarget()).toHaveLength(2);
   });
 
   it('never leaves the folder missing while it is swapped', async () => {

@@ -10,15 +10,19 @@ export interface FolderSwapOptions {
   marker: string;
 }
 
+/** Marks a hidden sibling as one version of the folder, after its name: ".site.v-Ab12Cd". */
+const VERSION_MARK = 'v-';
+
 /** The folder in the way holds something this tool did not write. */
 export class FolderInTheWayError extends Error {}
 
 /**
  * Writes `target` as a whole: `fill` writes into a new hidden sibling folder, and `target`
  * becomes a link to it, swapped in by one rename. A host serving `target` meanwhile sees the
- * old folder or the new one, never a part nor nothing. The folder the old link named is
- * deleted after the swap; a failed `fill` leaves the old one as it was and removes the new
- * one. A real folder at `target` (an export written before links) is moved aside once.
+ * old folder or the new one, never a part nor nothing. The folder the old link named stays
+ * until the next swap, for requests still reading from it; older ones are deleted. A failed
+ * `fill` leaves the old folder as it was and removes the new one. A real folder at `target`
+ * (an export written before links) is moved aside and deleted.
  */
 export async function replaceFolder(
   target: string,
@@ -31,7 +35,7 @@ export async function replaceFolder(
   await assertReplaceable(destination, options.marker);
   await mkdir(parent, { recursive: true });
 
-  const version = await mkdtemp(join(parent, prefix));
+  const version = await mkdtemp(join(parent, `${prefix}${VERSION_MARK}`));
   const link = join(parent, `${prefix}link-${randomBytes(6).toString('hex')}`);
   try {
     // mkdtemp makes the folder private; a web server running as another user must read it.
@@ -39,14 +43,16 @@ export async function replaceFolder(
     await fill(version);
     await assertReplaceable(destination, options.marker);
     await symlink(basename(version), link);
-    await swapInto(link, destination, prefix);
+    const previous = await swapInto(link, destination, prefix);
+    await removeOlderVersions(parent, `${prefix}${VERSION_MARK}`, [basename(version), previous]);
   } catch (error) {
     await Promise.all([rm(version, { recursive: true, force: true }), rm(link, { force: true })]);
     throw error;
   }
 }
 
-async function swapInto(link: string, destination: string, prefix: string): Promise<void> {
+/** Puts the link in place; resolves with what the link it replaced named, if it was one. */
+async function swapInto(link: string, destination: string, prefix: string): Promise<string | undefined> {
   const old = await lstat(destination).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'ENOENT') return undefined;
     throw error;
@@ -61,14 +67,26 @@ async function swapInto(link: string, destination: string, prefix: string): Prom
       throw error;
     }
     await rm(aside, { recursive: true, force: true });
-    return;
+    return undefined;
   }
   const named = old?.isSymbolicLink() ? await readlink(destination) : undefined;
   await rename(link, destination);
-  // Only a folder of this tool's naming, beside the link, is deleted; a link set up by hand
-  // to a folder elsewhere leaves that folder alone.
-  if (named !== undefined && basename(named) === named && named.startsWith(prefix)) {
-    await rm(join(dirname(destination), named), { recursive: true, force: true });
+  return named;
+}
+
+/**
+ * Deletes the version folders beside the link but those to keep. Only names of this tool's
+ * making count, so a link set up by hand to a folder elsewhere leaves that folder alone.
+ */
+async function removeOlderVersions(
+  parent: string,
+  versionPrefix: string,
+  keep: (string | undefined)[],
+): Promise<void> {
+  for (const name of await readdir(parent)) {
+    const isVersion =
+      name.startsWith(versionPrefix) && /^[A-Za-z0-9]{6}$/.test(name.slice(versionPrefix.length));
+    if (isVersion && !keep.includes(name)) await rm(join(parent, name), { recursive: true, force: true });
   }
 }
 

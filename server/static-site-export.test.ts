@@ -228,8 +228,10 @@ describe('a later export', () => {
       expect(readdirSync(join(siteDir, 'api', 'file', 'checkupdates')).sort()).toEqual(
         ['other', published].sort(),
       );
-      // Beside the export only the folder it links to is left.
-      expect(readdirSync(root).filter((name) => name.startsWith('.'))).toEqual([readlinkSync(siteDir)]);
+      // Beside the export: the folder it links to and the one before, nothing of the swap.
+      const beside = readdirSync(root).filter((name) => name.startsWith('.'));
+      expect(beside).toHaveLength(2);
+      expect(beside).toContain(readlinkSync(siteDir));
     } finally {
       rmSync(store.currentFile);
       await exportStaticSite({ outDir: siteDir, contentDir, appDir });
