@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentDocument } from '../src/content-rules/content-document';
 import { rawRequest } from '../src/testing/raw-http';
+import { SMALL_BUILD_INDEX, writeSmallBuild } from '../src/testing/small-app-build';
 import { SEED_PATH } from '../src/content-rules/seed-path.node';
 import { describeContentApi } from './content-api.contract';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
@@ -12,7 +13,6 @@ import { startReferenceServer, type RunningReferenceServer } from './reference-s
 const sampleStore = new ContentStore(DEFAULT_CONTENT_DIR);
 const seed = JSON.parse(readFileSync(SEED_PATH, 'utf8')) as ContentDocument;
 const picture = seed.data.inserts['category'][0]['listImage'] as string;
-const INDEX_HTML = '<!doctype html><title>Island Guide</title><app-root></app-root>';
 
 let root: string;
 let server: RunningReferenceServer;
@@ -32,13 +32,7 @@ beforeAll(async () => {
   writeFileSync(join(content, 'images', 'a.b.jpg'), 'planted');
   writeFileSync(join(content, 'secret.jpg'), 'planted');
   const app = join(root, 'app');
-  mkdirSync(join(app, 'assets', 'data'), { recursive: true });
-  writeFileSync(join(app, 'index.html'), INDEX_HTML);
-  writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  writeFileSync(join(app, 'main-AB12CD34.js'), 'console.log("main");');
-  writeFileSync(join(app, 'styles.css'), 'body{}');
-  writeFileSync(join(app, 'manifest.webmanifest'), '{}');
-  writeFileSync(join(app, 'assets', 'data', 'data.json'), '{}');
+  writeSmallBuild(app, { 'styles.css': 'body{}', 'manifest.webmanifest': '{}' });
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
   server = await startReferenceServer({ contentDir: content, appDir: app });
   currentChecksum = (await json('/api/file/checkupdates/0'))['checksum'] as string;
@@ -162,7 +156,7 @@ describe('app files', () => {
   ])('answers the app path %s with index.html', async (path) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
-    expect(answer.body.toString()).toBe(INDEX_HTML);
+    expect(answer.body.toString()).toBe(SMALL_BUILD_INDEX);
   });
 
   it.each(['/missing.js', '/assets/none.png', '/business/3.json'])(
@@ -200,7 +194,7 @@ describe('app files', () => {
   it('answers HEAD of the start page without a body', async () => {
     const head = await get('/', { method: 'HEAD' });
     expect(head.status).toBe(200);
-    expect(head.headers['content-length']).toBe(String(INDEX_HTML.length));
+    expect(head.headers['content-length']).toBe(String(SMALL_BUILD_INDEX.length));
     expect(head.body).toHaveLength(0);
   });
 

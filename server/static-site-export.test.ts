@@ -22,6 +22,7 @@ import {
 } from '../src/testing/nginx-static-server';
 import { startPlainStaticServer, type PlainStaticServer } from '../src/testing/plain-static-server';
 import { rawRequest } from '../src/testing/raw-http';
+import { SMALL_BUILD_INDEX, writeSmallBuild } from '../src/testing/small-app-build';
 import { SEED_PATH } from '../src/content-rules/seed-path.node';
 import { describeContentApi } from './content-api.contract';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
@@ -31,7 +32,6 @@ import { NGINX_RULES_FILE } from './static-site-layout';
 
 const seed = JSON.parse(readFileSync(SEED_PATH, 'utf8')) as ContentDocument;
 const picture = seed.data.inserts['category'][0]['listImage'] as string;
-const INDEX_HTML = '<!doctype html><title>Island Guide</title><app-root></app-root>';
 const run = promisify(execFile);
 
 let root: string;
@@ -41,18 +41,14 @@ let siteDir: string;
 let site: PlainStaticServer;
 let reference: RunningReferenceServer;
 
-/** A small build in the shape of the production one. */
+/** A small build, with files that test the caching rules. */
 function writeBuild(folder: string): void {
-  mkdirSync(join(folder, 'assets', 'data'), { recursive: true });
-  writeFileSync(join(folder, 'index.html'), INDEX_HTML);
-  writeFileSync(join(folder, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  writeFileSync(join(folder, 'main-AB12CD34.js'), 'console.log("main");');
-  writeFileSync(join(folder, 'chunk-ZZ11YY22.js'), 'export {};');
-  // Not hashed, though it starts like the chunks: it must not fall under their rule.
-  writeFileSync(join(folder, 'chunk-loader.js'), 'export {};');
-  mkdirSync(join(folder, 'svg'));
-  writeFileSync(join(folder, 'svg', 'star.svg'), '<svg/>');
-  writeFileSync(join(folder, 'assets', 'data', 'data.json'), '{}');
+  writeSmallBuild(folder, {
+    'chunk-ZZ11YY22.js': 'export {};',
+    // Not hashed, though it starts like the chunks: it must not fall under their rule.
+    'chunk-loader.js': 'export {};',
+    'svg/star.svg': '<svg/>',
+  });
 }
 
 beforeAll(async () => {
@@ -169,9 +165,9 @@ describe('static export', () => {
   });
 
   it.each([
-    ['/', INDEX_HTML, 'no-cache'],
-    ['/home', INDEX_HTML, undefined],
-    ['/business/3', INDEX_HTML, undefined],
+    ['/', SMALL_BUILD_INDEX, 'no-cache'],
+    ['/home', SMALL_BUILD_INDEX, undefined],
+    ['/business/3', SMALL_BUILD_INDEX, undefined],
     ['/main-AB12CD34.js', 'console.log("main");', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'self.addEventListener("fetch", () => {});', 'no-cache'],
     ['/chunk-ZZ11YY22.js', 'export {};', 'public, max-age=31536000, immutable'],
