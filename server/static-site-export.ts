@@ -3,7 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { checkAnswerJson } from './check-answer';
-import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
+import { ContentStore, DEFAULT_CONTENT_DIR, type CurrentContent } from './content-store';
 import { replaceFolder } from './folder-swap';
 import { headersFile, nginxRules, redirectsFile } from './host-rules';
 import { PLAIN_REFERENCE } from './image.handler';
@@ -70,12 +70,7 @@ export async function exportStaticSite(options: StaticExportOptions): Promise<St
   await replaceFolder(options.outDir, { marker: EXPORT_MARKER }, async (folder) => {
     await cp(appDir, folder, { recursive: true });
     await mkdir(join(folder, CHECK_FOLDER), { recursive: true });
-    const body = Buffer.from(content.body);
-    await writeFile(join(folder, UPDATES_FILE), body);
-    await writeFile(join(folder, `${UPDATES_FILE}.gz`), await promisify(gzip)(body));
-    await writeFile(join(folder, CHECK_FOLDER, content.checksum), checkAnswerJson(false, content.checksum));
-    await writeFile(join(folder, OTHER_CHECKSUM_FILE), checkAnswerJson(true, content.checksum));
-    await writeFile(join(folder, API_NOT_FOUND_FILE), API_NOT_FOUND_JSON);
+    for (const [path, bytes] of await contentApiFiles(content)) await writeFile(join(folder, path), bytes);
 
     await mkdir(join(folder, PICTURE_FOLDER));
     for (const picture of pictures) {
@@ -97,6 +92,18 @@ export async function exportStaticSite(options: StaticExportOptions): Promise<St
     pictures: pictures.length,
     appFiles: appFiles.length,
   };
+}
+
+/** The content API's answers for `content`, by their paths in the export: the server's bytes. */
+async function contentApiFiles(content: CurrentContent): Promise<[string, string | Buffer][]> {
+  const body = Buffer.from(content.body);
+  return [
+    [UPDATES_FILE, body],
+    [`${UPDATES_FILE}.gz`, await promisify(gzip)(body)],
+    [`${CHECK_FOLDER}/${content.checksum}`, checkAnswerJson(false, content.checksum)],
+    [OTHER_CHECKSUM_FILE, checkAnswerJson(true, content.checksum)],
+    [API_NOT_FOUND_FILE, API_NOT_FOUND_JSON],
+  ];
 }
 
 /** The build's files as slash paths; fails when there is no build, or it uses a reserved name. */
