@@ -123,21 +123,24 @@ describe.skipIf(!nginxPath)('static export behind nginx', () => {
 });
 
 describe('static export', () => {
-  it.each([
+  const gzip = { 'Accept-Encoding': 'gzip' };
+  it.each<[string, string, Record<string, string>?]>([
     ['the content fetch', '/api/file/GetUpdatesV2'],
+    ['the content fetch, gzipped', '/api/file/GetUpdatesV2', gzip],
     ['the check of the current checksum', 'current'],
     ['the check of another checksum', '/api/file/checkupdates/0'],
     ['an unknown API path', '/api/file/GetUpdatesV3'],
     ['a picture', `/images/${picture}.jpg`],
-  ])('answers %s byte for byte as the reference server does', async (_what, path) => {
+  ])('answers %s byte for byte as the reference server does', async (_what, path, headers = {}) => {
     const { checksum } = await new ContentStore(contentDir).current();
     const asked = path === 'current' ? `/api/file/checkupdates/${checksum}` : path;
     const [fromSite, fromServer] = await Promise.all([
-      rawRequest(site.origin, asked),
-      rawRequest(reference.origin, asked),
+      rawRequest(site.origin, asked, { headers }),
+      rawRequest(reference.origin, asked, { headers }),
     ]);
     expect(fromSite.status).toBe(fromServer.status);
     expect(fromSite.headers['content-type']).toBe(fromServer.headers['content-type']);
+    expect(fromSite.headers['content-encoding']).toBe(fromServer.headers['content-encoding']);
     expect(fromSite.body.equals(fromServer.body)).toBe(true);
   });
 
@@ -152,7 +155,7 @@ describe('static export', () => {
     });
     expect(answer.headers['content-encoding']).toBe('gzip');
     const { gunzipSync } = await import('node:zlib');
-    expect(gunzipSync(answer.body).toString()).toBe((await new ContentStore(contentDir).current()).body);
+    expect(gunzipSync(answer.body).equals((await new ContentStore(contentDir).current()).body)).toBe(true);
   });
 
   it('answers a revalidation of the unchanged update with 304', async () => {
@@ -220,7 +223,7 @@ describe('a later export', () => {
       );
       expect(check).toEqual({ hasUpdate: true, checksum: published });
       const fetched = await rawRequest(site.origin, '/api/file/GetUpdatesV2');
-      expect(fetched.body.toString()).toBe((await store.current()).body);
+      expect(fetched.body.equals((await store.current()).body)).toBe(true);
       expect(readdirSync(join(siteDir, 'api', 'file', 'checkupdates')).sort()).toEqual(
         ['other', published].sort(),
       );

@@ -1,9 +1,7 @@
 import { copyFile, cp, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
-import { checkAnswerJson } from './check-answer';
-import { ContentStore, DEFAULT_CONTENT_DIR, type CurrentContent } from './content-store';
+import type { ContentSnapshot } from './content-snapshot';
+import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
 import { replaceFolder } from './folder-swap';
 import { headersFile, nginxRules, redirectsFile } from './host-rules';
 import { PLAIN_REFERENCE } from './image.handler';
@@ -70,7 +68,7 @@ export async function exportStaticSite(options: StaticExportOptions): Promise<St
   await replaceFolder(options.outDir, { marker: EXPORT_MARKER }, async (folder) => {
     await cp(appDir, folder, { recursive: true });
     await mkdir(join(folder, CHECK_FOLDER), { recursive: true });
-    for (const [path, bytes] of await contentApiFiles(content)) await writeFile(join(folder, path), bytes);
+    for (const [path, bytes] of contentApiFiles(content)) await writeFile(join(folder, path), bytes);
 
     await mkdir(join(folder, PICTURE_FOLDER));
     for (const picture of pictures) {
@@ -94,14 +92,17 @@ export async function exportStaticSite(options: StaticExportOptions): Promise<St
   };
 }
 
-/** The content API's answers for `content`, by their paths in the export: the server's bytes. */
-async function contentApiFiles(content: CurrentContent): Promise<[string, string | Buffer][]> {
-  const body = Buffer.from(content.body);
+/**
+ * The content API's answers from one snapshot of the content, by their paths in the export:
+ * the bytes the reference server sends for it, compressed form included.
+ */
+function contentApiFiles(snapshot: ContentSnapshot): [string, string | Buffer][] {
   return [
-    [UPDATES_FILE, body],
-    [`${UPDATES_FILE}.gz`, await promisify(gzip)(body)],
-    [`${CHECK_FOLDER}/${content.checksum}`, checkAnswerJson(false, content.checksum)],
-    [OTHER_CHECKSUM_FILE, checkAnswerJson(true, content.checksum)],
+    [UPDATES_FILE, snapshot.body],
+    [`${UPDATES_FILE}.gz`, snapshot.gzipBody],
+    [`${CHECK_FOLDER}/${snapshot.checksum}`, JSON.stringify(snapshot.checkAnswer(snapshot.checksum))],
+    // Every other checksum; the empty one never names content.
+    [OTHER_CHECKSUM_FILE, JSON.stringify(snapshot.checkAnswer(''))],
     [API_NOT_FOUND_FILE, API_NOT_FOUND_JSON],
   ];
 }
