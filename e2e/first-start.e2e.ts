@@ -31,7 +31,7 @@ describe.each(GUIDE_HOSTS)('first start from the %s', (host) => {
   it('shows the updating screen, then home with the server content, and goes straight home next time', async () => {
     const update = guide.server.sampleUpdate();
     tableRows(update, 'category')[0]['name'] = 'Places to Stay';
-    await guide.server.publish(update);
+    const published = await guide.server.publish(update);
     await recordScreens(guide.context);
     const lines = consoleLines(guide.context);
     // The pictures are fetched while the updating screen shows; holding them keeps it in view.
@@ -49,6 +49,8 @@ describe.each(GUIDE_HOSTS)('first start from the %s', (host) => {
     await waitForScreen(page, 'home', 60_000);
     await expect.poll(() => tileNames(page)).toEqual(categoryNames(update));
     await waitForSetting(page, 'first-run', false);
+    // Kept under the content's own checksum, so the next check finds nothing new.
+    await waitForSetting(page, 'checksum', published);
     await saveScreenshot(page, 'home');
     await page.close();
     // The released build writes no debug lines, and nothing reads the inbox before it exists.

@@ -489,15 +489,17 @@ describe('DbSyncService', () => {
       expect(await articleTitles(restarted)).toEqual(['Lost write']);
     });
 
-    it("keeps the checksum that the ETag of the update names, not the check's", async () => {
+    it("keeps the check's checksum when the update's ETag is the host's own, naming no content", async () => {
+      // A static host: every checksum but the current one, its own ETag too, gets "an update".
       const stub = await startStub({
         check: json({ hasUpdate: true, checksum: 'from-the-check' }),
-        fetch: { ...json(sample), headers: { ETag: '"from-the-update"' } },
+        fetch: { ...json(sample), headers: { ETag: '"377c-1a2a3ccde6f"' } },
       });
       const phone = await startPhone(stub);
       expect(await phone.get(DbSyncService).sync(false)).toBe(true);
-      await vi.waitFor(async () => expect(await storedChecksum()).toBe('from-the-update'));
-      expect(await held(phone)).toBe('from-the-update');
+      await vi.waitFor(async () => expect(await storedChecksum()).toBe('from-the-check'));
+      expect(await held(phone)).toBe('from-the-check');
+      expect(stub.requests).toContain('/api/file/checkupdates/377c-1a2a3ccde6f');
     });
 
     it('keeps the checksum of the body imported when a publish falls between check and fetch', async () => {

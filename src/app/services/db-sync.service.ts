@@ -97,7 +97,8 @@ export class DbSyncService {
 
   /**
    * Rebuilds the database from the server's content, keeping the inbox's read flags. The
-   * content is kept under the checksum its answer's ETag names, else the check's, and only
+   * content is kept under the checksum its answer's ETag names where the server confirms it,
+   * else the check's, and only
    * while the database still holds `replacing`. Resolves with the checksum kept, or
    * undefined when another tab replaced the content meanwhile and this import was dropped.
    */
@@ -110,9 +111,26 @@ export class DbSyncService {
     const inserts = toUpdateInserts(fetched.content);
     await this.pushEventService.tagNewPushEventsAsUnRead(inserts['pushEvent']);
     const document: ContentDocument = { structure: seed.structure, data: { inserts } };
-    const checksum = fetched.checksum ?? checked.checksum;
+    const checksum = await this.checksumOfFetched(fetched.checksum, checked.checksum);
     const replaced = await this.database.seedNewData(document, { checksum, replacing: checked.replacing });
     return replaced ? checksum : undefined;
+  }
+
+  /**
+   * The checksum to keep fetched content under: the one its ETag names when the server
+   * confirms that this is its current content, else the check's. A static host or CDN tags
+   * files with ETags of its own, which name no content: kept, they would make every later
+   * check fetch the whole content again.
+   */
+  private async checksumOfFetched(
+    tagged: string | undefined,
+    checked: number | string,
+  ): Promise<number | string> {
+    if (tagged === undefined || tagged === String(checked)) {
+      return checked;
+    }
+    const answer = await this.database.checkUpdates(tagged).catch(() => undefined);
+    return answer?.hasUpdate === false ? tagged : checked;
   }
 
   private async checkAndReplace(showLoading: boolean, dropped = 0): Promise<boolean> {
