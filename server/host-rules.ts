@@ -2,19 +2,7 @@
 // content API's files have no extension, so their type is set here; one rule answers every
 // checksum but the current one; pictures and hashed build files never change under their name.
 import { appFileCacheControl, HASHED_NAME, IMMUTABLE } from './app-files.handler';
-import {
-  API_NOT_FOUND_FILE,
-  API_NOT_FOUND_JSON,
-  CHECK_FOLDER,
-  EXPORT_MARKER,
-  HEADERS_FILE,
-  NGINX_RULES_FILE,
-  NOT_FOUND_PAGE,
-  OTHER_CHECKSUM_FILE,
-  PICTURE_FOLDER,
-  REDIRECTS_FILE,
-  UPDATES_FILE,
-} from './static-site-layout';
+import * as layout from './static-site-layout';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** Stored, but asked again each time: the host's ETag makes an unchanged answer a 304. */
@@ -23,13 +11,18 @@ const REVALIDATE = 'no-cache';
 /** An nginx `location` block set, to include in the `server` block whose root is the export. */
 export function nginxRules(): string {
   const json = [`types { }`, `default_type "${JSON_TYPE}";`, `add_header Cache-Control "${REVALIDATE}";`];
-  const hidden = [HEADERS_FILE, REDIRECTS_FILE, NGINX_RULES_FILE, EXPORT_MARKER].map(escapeRegExp);
+  const hidden = [
+    layout.HEADERS_FILE,
+    layout.REDIRECTS_FILE,
+    layout.NGINX_RULES_FILE,
+    layout.EXPORT_MARKER,
+  ].map(escapeRegExp);
   return lines([
     '# Island Guide static export for nginx. Include it in the server block whose root is this',
     '# folder:',
     '#   server { listen 80; root /srv/island-guide; include /srv/island-guide/nginx.conf; }',
     '',
-    `location = /${UPDATES_FILE} {`,
+    `location = /${layout.UPDATES_FILE} {`,
     ...indent([
       ...json,
       'etag on;',
@@ -37,18 +30,18 @@ export function nginxRules(): string {
       'gzip_static on;',
     ]),
     '}',
-    `location ^~ /${CHECK_FOLDER}/ {`,
+    `location ^~ /${layout.CHECK_FOLDER}/ {`,
     ...indent([
       ...json,
       'etag on;',
       '# The current checksum names a file; every other checksum gets the one "update" answer.',
-      `try_files $uri /${OTHER_CHECKSUM_FILE};`,
+      `try_files $uri /${layout.OTHER_CHECKSUM_FILE};`,
     ]),
     '}',
     'location ^~ /api/ {',
-    ...indent([...json, `return 404 '${API_NOT_FOUND_JSON}';`]),
+    ...indent([...json, `return 404 '${layout.API_NOT_FOUND_JSON}';`]),
     '}',
-    `location ^~ /${PICTURE_FOLDER}/ {`,
+    `location ^~ /${layout.PICTURE_FOLDER}/ {`,
     ...indent([`add_header Cache-Control "${IMMUTABLE}";`, 'try_files $uri =404;']),
     '}',
     `location ~ "^/(${hidden.join('|')})$" {`,
@@ -80,7 +73,7 @@ export function nginxRules(): string {
 export function headersFile(appFiles: readonly string[]): string {
   const entries: [string, Record<string, string>][] = [
     ['/api/*', { 'Content-Type': JSON_TYPE, 'Cache-Control': REVALIDATE }],
-    [`/${PICTURE_FOLDER}/*`, { 'Cache-Control': IMMUTABLE }],
+    [`/${layout.PICTURE_FOLDER}/*`, { 'Cache-Control': IMMUTABLE }],
     ['/', { 'Cache-Control': REVALIDATE }],
     ...appFileRules(appFiles).map(([path, cacheControl]): [string, Record<string, string>] => [
       path,
@@ -102,9 +95,9 @@ export function redirectsFile(): string {
     '# Island Guide static export: rewrites, for static hosts that read a _redirects file. A rule',
     '# applies only where no file answers the path; the first rule that matches wins.',
     '# Every checksum but the current one (which names a file) gets the one "update" answer.',
-    `/${CHECK_FOLDER}/*  /${OTHER_CHECKSUM_FILE}  200`,
-    `/api/*  /${API_NOT_FOUND_FILE}  404`,
-    `/${PICTURE_FOLDER}/*  /${NOT_FOUND_PAGE}  404`,
+    `/${layout.CHECK_FOLDER}/*  /${layout.OTHER_CHECKSUM_FILE}  200`,
+    `/api/*  /${layout.API_NOT_FOUND_FILE}  404`,
+    `/${layout.PICTURE_FOLDER}/*  /${layout.NOT_FOUND_PAGE}  404`,
     '# Any other path is a screen of the app, which its router draws from index.html.',
     '/*  /index.html  200',
   ]);
