@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rawRequest } from '../src/testing/raw-http';
@@ -6,27 +8,39 @@ import { DEFAULT_CONTENT_DIR } from './content-store';
 
 const repository = join(DEFAULT_CONTENT_DIR, '..', '..');
 const started: ChildProcess[] = [];
+const dataDirs: string[] = [];
+
+/** A fresh data directory per start, so no test writes the push secrets into the checkout. */
+function freshDataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'server-data-'));
+  dataDirs.push(dir);
+  return dir;
+}
 
 /** Runs the command line; resolves with its first line of output, or its exit code when it stops first. */
 function launch(
   args: string[],
   env: Record<string, string> = {},
-): Promise<{ line?: string; code?: number; stderr: string }> {
+): Promise<{ line?: string; lines: string[]; code?: number; stderr: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: repository,
-    env: { ...process.env, HOST: '', PORT: '', CONTENT_DIR: '', ...env },
+    env: { ...process.env, HOST: '', PORT: '', CONTENT_DIR: '', DATA_DIR: freshDataDir(), ...env },
   });
   started.push(child);
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   return new Promise((resolve) => {
-    child.stdout.once('data', (chunk: Buffer) => resolve({ line: chunk.toString().trim(), stderr }));
-    child.once('exit', (code) => resolve({ code: code ?? undefined, stderr }));
+    child.stdout.once('data', (chunk: Buffer) => {
+      const lines = chunk.toString().trim().split('\n');
+      resolve({ line: lines[0], lines, stderr });
+    });
+    child.once('exit', (code) => resolve({ code: code ?? undefined, lines: [], stderr }));
   });
 }
 
 afterEach(() => {
   for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const dir of dataDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('reference server command', () => {
@@ -51,5 +65,35 @@ describe('reference server command', () => {
     const { code, stderr } = await launch(args);
     expect(code).toBe(1);
     expect(stderr).toMatch(message);
+  });
+
+  it('prints a generated operator token on the first start only, and keeps it owner-readable', async () => {
+    const dataDir = freshDataDir();
+    const printed = async () => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir],
+        {
+          cwd: repository,
+          env: { ...process.env, PUSH_OPERATOR_TOKEN: '', VAPID_PUBLIC_KEY: '', VAPID_PRIVATE_KEY: '' },
+        },
+      );
+      started.push(child);
+      let output = '';
+      // Both lines are written in one go before the server waits for requests, so everything
+      // printed is in the pipe by the time it closes after the stop.
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Island Guide:')) child.kill('SIGTERM');
+      });
+      await new Promise((resolve) => child.stdout.once('close', resolve));
+      return output;
+    };
+    const first = await printed();
+    const file = join(dataDir, 'push-settings.json');
+    const { operatorToken } = JSON.parse(readFileSync(file, 'utf8')) as { operatorToken: string };
+    expect(first).toContain(`push operator token for "npm run push": ${operatorToken}`);
+    expect(statSync(file).mode & 0o077).toBe(0);
+    expect(await printed()).not.toContain(operatorToken);
   });
 });

@@ -1,5 +1,5 @@
 // Starts the reference content server: `npm run server -- --port 8080`.
-// Flags win over the environment variables HOST, PORT and CONTENT_DIR. The port stays 8080
+// Flags win over the environment variables HOST, PORT, CONTENT_DIR and DATA_DIR. The port stays 8080
 // unless set, because the guide keeps its database and pictures per origin: a new port on
 // every start would look like a fresh installation. Port 0 picks a free one.
 import { parseArgs } from 'node:util';
@@ -14,6 +14,7 @@ function settings() {
       host: { type: 'string' },
       port: { type: 'string' },
       content: { type: 'string' },
+      data: { type: 'string' },
     },
   });
   const portText = values.port ?? variable('PORT') ?? '8080';
@@ -25,12 +26,17 @@ function settings() {
     host: values.host ?? variable('HOST') ?? '127.0.0.1',
     port,
     contentDir: values.content ?? variable('CONTENT_DIR'),
+    dataDir: values.data ?? variable('DATA_DIR'),
   };
 }
 
 try {
   const server = await startReferenceServer(settings());
   console.log(`Island Guide: ${server.origin}/`);
+  if (server.generatedOperatorToken) {
+    // Shown this once, for development; it stays in the data directory, readable by its owner.
+    console.log(`Generated the push operator token for "npm run push": ${server.generatedOperatorToken}`);
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }

@@ -1,5 +1,5 @@
-// The reference content server: the content API, the image server and the app's production
-// build on one origin. Plain node:http: four routes need no framework, and the path checks
+// The reference content server: the content API, the image server, the push sender and the
+// app's production build on one origin. Plain node:http: four routes need no framework, and the path checks
 // that keep requests inside their folders stay in plain sight.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +10,10 @@ import { ContentApiHandler } from './content-api.handler';
 import { ContentStore, DEFAULT_CONTENT_DIR } from './content-store';
 import { replyJson, replyText } from './http-reply';
 import { ImageHandler } from './image.handler';
+import { PushHandler } from './push/push.handler';
+import { PushSender, type PushSenderOptions } from './push/push-sender';
+import { DEFAULT_DATA_DIR, loadPushSettings } from './push/push-settings';
+import { SubscriptionStore } from './push/subscription-store';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -24,6 +28,11 @@ export interface ReferenceServerOptions {
   contentDir?: string;
   /** Default dist/island-guide/browser. */
   appDir?: string;
+  /** Default server/data: the push settings and subscriptions. */
+  dataDir?: string;
+  /** The push settings come from the environment first; tests pass their own. */
+  environment?: Record<string, string | undefined>;
+  push?: PushSenderOptions;
 }
 
 export interface RunningReferenceServer {
@@ -33,6 +42,8 @@ export interface RunningReferenceServer {
   readonly apiUrl: string;
   /** origin + "/images" */
   readonly imageCDN: string;
+  /** The operator token when this start generated it, so that a developer can be told once. */
+  readonly generatedOperatorToken?: string;
   close(): Promise<void>;
 }
 
@@ -46,12 +57,21 @@ export async function startReferenceServer(
   const api = new ContentApiHandler(store);
   const images = new ImageHandler(store.imagesDir);
   const app = new AppFilesHandler(options.appDir ?? DEFAULT_APP_DIR);
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const { settings, tokenGenerated } = await loadPushSettings(dataDir, options.environment);
+  const push = new PushHandler(
+    settings,
+    new SubscriptionStore(dataDir),
+    new PushSender(settings, options.push),
+  );
 
   const route = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const rawPath = (request.url ?? '').split(/[?#]/, 1)[0];
     const isApi = rawPath === '/api' || rawPath.startsWith('/api/');
     if (!rawPath.startsWith('/')) {
       replyText(request, response, 400, 'Bad request');
+    } else if (rawPath.startsWith('/push/')) {
+      await push.handle(request, response, rawPath);
     } else if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');
       if (isApi) replyJson(request, response, 405, { error: 'Method not allowed' });
@@ -86,6 +106,7 @@ export async function startReferenceServer(
     origin,
     apiUrl: `${origin}/api/`,
     imageCDN: `${origin}/images`,
+    generatedOperatorToken: tokenGenerated ? settings.operatorToken : undefined,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
