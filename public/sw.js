@@ -152,3 +152,99 @@ function trimTiles() {
   trimming = trimming.catch(() => undefined);
   return trimming;
 }
+
+// Push messages. A page of the guide that the user is looking at takes the message itself (a
+// foreground message); otherwise a notification carries the data until the user acts on it.
+// The page and the worker name these message kinds alike (web-push-messaging.ts).
+const PUSH_MESSAGE = 'push-message';
+const PUSH_ACTION = 'push-action';
+const PUSH_READY = 'push-ready';
+/** Push services carry about 4 KB; anything larger did not come from the guide's sender. */
+const MAX_PUSH_BYTES = 4096;
+/** How long a tap that opened a new page waits for that page to take it. */
+const ACTION_WAIT_MS = 30000;
+
+let pendingActions = [];
+let actionsTaken = () => {};
+
+self.addEventListener('push', (event) => {
+  const data = pushData(event.data);
+  if (!data) {
+    return;
+  }
+  event.waitUntil(deliverPush(data));
+});
+
+/** The message's data when it is a JSON object within the size limit; else it is logged and dropped. */
+function pushData(message) {
+  const text = message ? message.text() : '';
+  if (text.length > MAX_PUSH_BYTES) {
+    console.error('[sw::push] dropped a message over', MAX_PUSH_BYTES, 'bytes');
+    return undefined;
+  }
+  try {
+    const data = JSON.parse(text);
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      return data;
+    }
+  } catch {
+    // Falls through to the log line below.
+  }
+  console.error('[sw::push] dropped a message whose data is not an object');
+  return undefined;
+}
+
+async function deliverPush(data) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const watched =
+    windows.find((client) => client.focused) ??
+    windows.find((client) => client.visibilityState === 'visible');
+  if (watched) {
+    watched.postMessage({ type: PUSH_MESSAGE, data });
+    return;
+  }
+  // Title and body are shown as the notification area's plain text.
+  const title = typeof data.title === 'string' && data.title ? data.title : 'Island Guide';
+  await self.registration.showNotification(title, {
+    body: typeof data.body === 'string' ? data.body : '',
+    data,
+    icon: new URL('icons/icon-192.png', scope).href,
+    // The same inbox pair again replaces its notification instead of adding one.
+    tag: data.pushEventId && data.pushId ? `${data.pushEventId}-${data.pushId}` : undefined,
+  });
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const action = { type: PUSH_ACTION, actionId: event.action || 'tap', data: event.notification.data };
+  event.waitUntil(handOverAction(action));
+});
+
+/** Focuses an open page and hands it the action, or opens the guide and waits for it to ask. */
+async function handOverAction(action) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (windows.length > 0) {
+    const client = windows[0];
+    await client.focus().catch(() => undefined);
+    client.postMessage(action);
+    return;
+  }
+  pendingActions.push(action);
+  const taken = new Promise((resolve) => {
+    actionsTaken = resolve;
+    setTimeout(resolve, ACTION_WAIT_MS);
+  });
+  await self.clients.openWindow(scope.href);
+  await taken;
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== PUSH_READY || !event.source) {
+    return;
+  }
+  for (const action of pendingActions) {
+    event.source.postMessage(action);
+  }
+  pendingActions = [];
+  actionsTaken();
+});

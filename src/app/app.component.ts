@@ -17,10 +17,12 @@ import { ContentRefreshService } from './services/content-refresh.service';
 import { RouterOutletComponent } from './router-outlet.component';
 import { Logger } from './core/logger';
 import { OverlayFactoryService } from './services/overlay-factory.service';
+import { PushReceptionService } from './services/push-reception.service';
 
 /**
  * The shell: holds the one screen outlet, runs the start sequence, owns the back key and the
- * alert tone, and refreshes the content when the app returns to the foreground.
+ * alert tone, starts the push handling, and refreshes the content when the app returns to the
+ * foreground and after push messages.
  */
 @Component({
   selector: 'app-root',
@@ -43,6 +45,7 @@ export class AppComponent extends BaseService implements OnInit {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly overlays = inject(OverlayFactoryService);
+  private readonly pushReception = inject(PushReceptionService);
   private readonly logger = new Logger('AppComponent');
   private readonly outlet = viewChild.required(RouterOutletComponent);
 
@@ -59,6 +62,7 @@ export class AppComponent extends BaseService implements OnInit {
     try {
       await this.platformReady.ready();
       this.initTones();
+      this.initFCM();
       await this.setStatusBarStyle();
       this.activateListener();
       await this.handleSplashScreen();
@@ -123,6 +127,11 @@ export class AppComponent extends BaseService implements OnInit {
         voices: 1,
       })
       .catch((error: unknown) => this.logger.error('initTones', 'Error loading audio file.', error));
+  }
+
+  /** Push set-up; not waited for, and without a network at this moment it stays off this run. */
+  private initFCM(): void {
+    this.pushReception.initFCM({ sync: () => this.sync(), playTone: () => this.playTone() });
   }
 
   private async setStatusBarStyle(): Promise<void> {

@@ -18,6 +18,7 @@ export const deploymentSettings: Omit<EnvironmentRecord, 'production' | 'logLeve
   },
   mapcenter: { latitude: 12.12228, longitude: -61.689801 },
   eventTopic: 'news-and-updates',
+  pushServerUrl: '/push/',
   mapsKey: '',
   // OpenStreetMap's own servers allow light use only: a deployment with many readers sets a
   // tile provider and geocoder of its own (with its key) here.

@@ -26,6 +26,12 @@ export interface EnvironmentRecord {
   firebase: PushProjectSettings;
   mapcenter: { latitude: number; longitude: number };
   eventTopic: string;
+  /**
+   * Base URL of the Web Push sender, ending with "/": a browser has no vendor topics, so it
+   * tells the sender its subscription and topics. When `firebase.vapidKey` is empty the
+   * sender's public key is asked for there.
+   */
+  pushServerUrl: string;
   /** The key the map tiles are fetched with; fills `{key}` in `mapTileUrl`. */
   mapsKey: string;
   /**

@@ -18,6 +18,8 @@ export const SettingsKey = {
   AppVersion: 'app-version',
   /** Push registration token (written by the push set-up). */
   FcmToken: 'fcm-token',
+  /** "asked" or "dismissed" once the browser's push permission prompt was answered (written by PushPermissionService). */
+  PushPrompt: 'push-prompt',
   /** JSON text of the category record last opened (written by the business list and event screens). */
   CurrentCat: 'current-cat',
   /** Positions found by geocoding, by address text (written by GeocodeService). */
@@ -34,4 +36,5 @@ export interface SettingsValues {
   'fcm-token': string;
   'current-cat': string;
   'geocoded-positions': Record<string, GeoPosition>;
+  'push-prompt': 'asked' | 'dismissed';
 }
