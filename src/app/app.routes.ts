@@ -22,6 +22,10 @@ export const routes: Routes = [
     path: 'updating',
     loadComponent: () => import('./updating/updating.page').then((m) => m.UpdatingPage),
   },
+  {
+    path: 'notifications',
+    loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
 ];
 
 const logger = new Logger('Router');
