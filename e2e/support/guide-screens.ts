@@ -11,6 +11,7 @@ export const screenTags = {
   business: 'app-business',
   'business-details': 'app-business-details',
   articles: 'app-articles',
+  notifications: 'app-notifications',
 } as const;
 
 export type ScreenName = keyof typeof screenTags;

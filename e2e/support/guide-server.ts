@@ -62,7 +62,7 @@ export async function startGuideServer(options: GuideServerOptions = {}): Promis
   const host =
     options.host === 'static export'
       ? await startStaticHost(store, appDir, join(root, 'site'))
-      : await startReferenceHost(store, appDir);
+      : await startReferenceHost(store, appDir, join(root, 'data'));
   return {
     ...host.server,
     contentDir,
@@ -84,9 +84,14 @@ export async function startGuideServer(options: GuideServerOptions = {}): Promis
   };
 }
 
-async function startReferenceHost(store: ContentStore, appDir: string): Promise<HostControl> {
+/** The push keys, token and subscriptions of this server stay in `dataDir`, out of the checkout. */
+async function startReferenceHost(
+  store: ContentStore,
+  appDir: string,
+  dataDir: string,
+): Promise<HostControl> {
   return {
-    server: await startReferenceServer({ contentDir: store.contentDir, appDir }),
+    server: await startReferenceServer({ contentDir: store.contentDir, appDir, dataDir }),
     // The server reads the store on each request.
     refresh: async () => {},
     breakContent: () => {

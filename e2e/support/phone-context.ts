@@ -7,6 +7,11 @@ export interface PhoneContextOptions {
   /** Run as the installed app (its own window) rather than in a browser tab. */
   installed?: boolean;
   viewport?: { width: number; height: number };
+  /**
+   * Whether the browser has already allowed notifications (default), so that the guide's
+   * own permission prompt stays away; "prompt" leaves the choice to the user.
+   */
+  notifications?: 'granted' | 'prompt';
 }
 
 /**
@@ -22,6 +27,7 @@ export async function newPhoneContext(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    permissions: options.notifications === 'prompt' ? [] : ['notifications'],
   });
   if (options.installed) {
     await context.addInitScript(() => localStorage.setItem('treat-as-installed', 'true'));

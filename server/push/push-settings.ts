@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateVAPIDKeys } from 'web-push';
@@ -71,8 +71,11 @@ export async function loadPushSettings(
       ...(keysGenerated ? { vapidPublicKey: keys.publicKey, vapidPrivateKey: keys.privateKey } : {}),
     };
     await mkdir(dataDir, { recursive: true });
-    await writeFile(file, JSON.stringify(toKeep, null, 2), { mode: 0o600 });
-    await chmod(file, 0o600);
+    // Renamed into place, so that a server starting at the same moment never reads a part.
+    const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+    await writeFile(temporary, JSON.stringify(toKeep, null, 2), { mode: 0o600 });
+    await chmod(temporary, 0o600);
+    await rename(temporary, file);
   }
   return { settings, tokenGenerated };
 }

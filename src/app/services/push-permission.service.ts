@@ -55,6 +55,7 @@ export class PushPermissionService {
           header: 'Hear about new events',
           message: 'Allow notifications, and the guide tells you when a new event is announced.',
           position: 'bottom',
+          layout: 'stacked',
           icon: 'notifications',
           color: 'light',
           buttons: [
