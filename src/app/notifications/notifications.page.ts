@@ -26,7 +26,7 @@ import { SanitizePipe } from '../pipes/sanitize.pipe';
 import { RouterOutletComponent } from '../router-outlet.component';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
-import { DbSyncService } from '../services/db-sync.service';
+import { ContentRefreshService } from '../services/content-refresh.service';
 import { ImageService } from '../services/image.service';
 import { NotificationService } from '../services/notification.service';
 import { PushService } from '../services/push.service';
@@ -48,7 +48,7 @@ export class NotificationsPage extends BaseService implements OnInit {
   private readonly pushService = inject(PushService);
   private readonly notificationService = inject(NotificationService);
   private readonly database = inject(DatabaseService);
-  private readonly dbSync = inject(DbSyncService);
+  private readonly contentRefresh = inject(ContentRefreshService);
   private readonly imageService = inject(ImageService);
   private readonly navController = inject(NavController);
   private readonly outlet = inject(RouterOutletComponent, { optional: true });
@@ -95,20 +95,13 @@ export class NotificationsPage extends BaseService implements OnInit {
       .catch((error: unknown) => this.logger.error('ngOnInit', error));
   }
 
+  /** Each display checks for new content; a replacement does not change the list shown. */
   async ionViewDidEnter(): Promise<void> {
-    if (this.dbSync.updating) {
-      return;
-    }
-    this.logger.info('ionViewDidEnter', 'Syncing the new events screen');
-    try {
-      await this.dbSync.sync(true);
-    } catch (error) {
-      this.logger.error('ionViewDidEnter', 'content update failed', error);
-      return;
-    }
-    this.imageService
-      .syncFiles('NotificationsPage')
-      .catch((error: unknown) => this.logger.error('ionViewDidEnter', error));
+    await this.contentRefresh.refresh({
+      caller: { name: 'NotificationsPage', operation: 'ionViewDidEnter' },
+      overlay: true,
+      pictures: 'always',
+    });
   }
 
   protected back(): void {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { ENVIRONMENT } from '../../environments/environment-record';
+import { ENVIRONMENT } from '../../environments/environment-token';
 import { Logger } from '../core/logger';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { PUSH_MESSAGING, PushAction } from '../platform/push/push-messaging';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../../environments/environment-record';
+import { ENVIRONMENT } from '../../../environments/environment-token';
 import { ListenerHandle } from '../listener-handle';
 import { PushAction, PushMessage, PushMessaging, PushPermission } from './push-messaging';
 
