@@ -42,12 +42,19 @@ export function updateProblems(update: unknown, structure: ContentDocument['stru
 
 /** Validates the content file and makes it the current content; resolves with the new checksum. */
 export async function publishContentFile(file: string, store: ContentStore): Promise<string> {
-  let update: unknown;
+  return publishContent(await readContentFile(file), file, store);
+}
+
+export async function readContentFile(file: string): Promise<unknown> {
   try {
-    update = JSON.parse(await readFile(file, 'utf8'));
+    return JSON.parse(await readFile(file, 'utf8')) as unknown;
   } catch (error) {
     throw new ContentRefusedError(file, [`It cannot be read as JSON: ${(error as Error).message}`]);
   }
+}
+
+/** Validates `update` (read from `file`) and makes it the current content. */
+export async function publishContent(update: unknown, file: string, store: ContentStore): Promise<string> {
   const seed = JSON.parse(await readFile(SEED_PATH, 'utf8')) as ContentDocument;
   const problems = updateProblems(update, seed.structure);
   if (problems.length > 0) throw new ContentRefusedError(file, problems);

@@ -30,9 +30,13 @@ function launch(
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   return new Promise((resolve) => {
-    child.stdout.once('data', (chunk: Buffer) => {
-      const lines = chunk.toString().trim().split('\n');
-      resolve({ line: lines[0], lines, stderr });
+    // The address line comes last, once the server listens.
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const lines = output.trim().split('\n');
+      const line = lines.find((candidate) => candidate.startsWith('Island Guide:'));
+      if (line) resolve({ line, lines, stderr });
     });
     child.once('exit', (code) => resolve({ code: code ?? undefined, lines: [], stderr }));
   });
@@ -80,8 +84,7 @@ describe('reference server command', () => {
       );
       started.push(child);
       let output = '';
-      // Both lines are written in one go before the server waits for requests, so everything
-      // printed is in the pipe by the time it closes after the stop.
+      // The token line is written before the address line, so it has arrived once that has.
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         if (output.includes('Island Guide:')) child.kill('SIGTERM');

@@ -32,11 +32,11 @@ function settings() {
 
 try {
   const server = await startReferenceServer(settings());
-  console.log(`Island Guide: ${server.origin}/`);
   if (server.generatedOperatorToken) {
     // Shown this once, for development; it stays in the data directory, readable by its owner.
     console.log(`Generated the push operator token for "npm run push": ${server.generatedOperatorToken}`);
   }
+  console.log(`Island Guide: ${server.origin}/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../environments/environment-token';
+import { NEW_EVENT_TOPIC } from '../../content-rules/push-topics';
 import { Logger } from '../core/logger';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { PUSH_MESSAGING, PushAction } from '../platform/push/push-messaging';
@@ -22,8 +23,6 @@ export interface PushShell {
   playTone(): Promise<void>;
 }
 
-/** The second topic beside the environment's `eventTopic`; messages of both are handled alike. */
-export const NEW_EVENT_TOPIC = 'new-event';
 /** How long after a tap the content is checked, so that the tapped event's content arrives. */
 export const TAP_REFRESH_DELAY_MS = 1000;
 
