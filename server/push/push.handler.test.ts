@@ -1,4 +1,3 @@
-import { createECDH, createDecipheriv, createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,47 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rawRequest } from '../../src/testing/raw-http';
+import { webPushReceiver } from '../../src/testing/web-push-receiver';
 import { DEFAULT_CONTENT_DIR } from '../content-store';
 import { startReferenceServer, type RunningReferenceServer } from '../reference-server';
 
 const TOKEN = 'test-operator-token';
-
-/** A browser's side of a subscription: its key pair and auth secret, to read what arrives. */
-function browserKeys() {
-  const ecdh = createECDH('prime256v1');
-  ecdh.generateKeys();
-  const auth = randomBytes(16);
-  return {
-    keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
-    /** Undoes aes128gcm content encoding, as the browser's push stack does. */
-    decrypt(body: Buffer): string {
-      const salt = body.subarray(0, 16);
-      const idLength = body[20];
-      const serverKey = body.subarray(21, 21 + idLength);
-      const cipherText = body.subarray(21 + idLength);
-      const shared = ecdh.computeSecret(serverKey);
-      const hkdf = (salt: Buffer, ikm: Buffer, info: Buffer, length: number) => {
-        const prk = createHmac('sha256', salt).update(ikm).digest();
-        return createHmac('sha256', prk)
-          .update(Buffer.concat([info, Buffer.from([1])]))
-          .digest()
-          .subarray(0, length);
-      };
-      const keyInfo = Buffer.concat([Buffer.from('WebPush: info\0'), ecdh.getPublicKey(), serverKey]);
-      const ikm = hkdf(auth, shared, keyInfo, 32);
-      const key = hkdf(salt, ikm, Buffer.from('Content-Encoding: aes128gcm\0'), 16);
-      const nonce = hkdf(salt, ikm, Buffer.from('Content-Encoding: nonce\0'), 12);
-      const decipher = createDecipheriv('aes-128-gcm', key, nonce);
-      decipher.setAuthTag(cipherText.subarray(cipherText.length - 16));
-      const plain = Buffer.concat([
-        decipher.update(cipherText.subarray(0, cipherText.length - 16)),
-        decipher.final(),
-      ]);
-      // The padding delimiter 0x02 ends the record.
-      return plain.subarray(0, plain.lastIndexOf(2)).toString('utf8');
-    },
-  };
-}
 
 /** The push service the subscriptions point at: answers each endpoint with its own status. */
 let pushService: Server;
@@ -68,7 +31,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 const send = (body: unknown) => post('/push/send', body, { Authorization: `Bearer ${TOKEN}` });
 
 function subscriber(name: string, status = 201) {
-  const keys = browserKeys();
+  const keys = webPushReceiver();
   statusFor.set(`/${name}`, status);
   return { ...keys, subscription: { endpoint: `${pushOrigin}/${name}`, keys: keys.keys } };
 }
@@ -162,7 +125,7 @@ describe('push sender', () => {
 });
 
 describe('bad push requests', () => {
-  const keys = browserKeys().keys;
+  const keys = webPushReceiver().keys;
   const subscription = { endpoint: 'https://push.example.test/abc', keys };
   it.each([
     ['a body that is not JSON', '/push/subscriptions', '{"subscription":', 400, /not JSON/],
