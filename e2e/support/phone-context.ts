@@ -27,7 +27,8 @@ export async function newPhoneContext(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    permissions: options.notifications === 'prompt' ? [] : ['notifications'],
+    // An empty list would answer "denied"; left out, the browser has not decided yet.
+    ...(options.notifications === 'prompt' ? {} : { permissions: ['notifications'] }),
   });
   if (options.installed) {
     await context.addInitScript(() => localStorage.setItem('treat-as-installed', 'true'));
