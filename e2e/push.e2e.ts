@@ -10,6 +10,7 @@ import {
 } from './support/guide-screens';
 import { waitForSetting } from './support/guide-settings';
 import { useGuideTest } from './support/guide-test';
+import { holdRequests } from './support/held-requests';
 import { phoneViewport } from './support/phone-context';
 import { countTones, pushDelivery, tonesPlayed, type PushDelivery } from './support/push-delivery';
 import { startWatched, type WatchedStart } from './support/watched-start';
@@ -160,6 +161,44 @@ describe('push messages in the foreground', () => {
     // Messages reach the page in order: once the later one is counted, the dropped one had its turn.
     await expect.poll(() => badgeCount(page)).toBe(before + 1);
     expect(await tonesPlayed(page)).toBe(1);
+  });
+});
+
+describe('a burst of messages during a content replacement', () => {
+  it('leaves each pair once and loses none that the server lists', async () => {
+    await publishWithoutInbox();
+    const { page, push } = await startToHome();
+    const unique = Array.from({ length: 180 }, (_, index) =>
+      eventMessage(index + 1, (index % 6) + 1, { title: `Burst ${index + 1}` }),
+    );
+    // Every tenth message repeats one sent before it.
+    const burst = unique.flatMap((message, index) =>
+      index % 9 === 8 ? [message, unique[index - 4]] : [message],
+    );
+    const listed = unique.map((message) => ({
+      ...message,
+      pushEventId: Number(message.pushEventId),
+      pushId: Number(message.pushId),
+      eventId: Number(message.eventId),
+      businessId: Number(message.businessId),
+      read: 0,
+    }));
+    await guide.server.publish({ ...guide.server.sampleUpdate(), pushEvent: listed });
+    const held = await holdRequests(guide.context, /\/api\/file\/GetUpdatesV2/);
+    const replacing = page.waitForRequest((request) => request.url().includes('/api/file/GetUpdatesV2'));
+
+    // The first message's refresh finds the new content and starts replacing it.
+    await push.deliver(burst[0]);
+    await replacing;
+    for (const message of burst.slice(1)) await push.deliver(message);
+    held.release();
+
+    expect(burst).toHaveLength(200);
+    await expect.poll(() => tonesPlayed(page), { timeout: 30_000 }).toBe(200);
+    await openInbox(page);
+    const titles = await shownScreen(page, 'notifications').locator('ion-card-title').allTextContents();
+    expect(titles).toHaveLength(180);
+    expect(new Set(titles)).toEqual(new Set(unique.map((message) => message.title)));
   });
 });
 
