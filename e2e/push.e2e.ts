@@ -135,6 +135,60 @@ describe('push messages in the foreground', () => {
     await navigatedTo(started, '/business-details/23');
   });
 
+  it.each([
+    [
+      'on home, a business',
+      true,
+      { businessId: '23', title: 'Sail', description: 'Today' },
+      1,
+      'Sail',
+      false,
+    ],
+    [
+      'on home, neither an event nor a business',
+      true,
+      { title: 'Hello', imageUrl: 'PICTURE' },
+      0,
+      undefined,
+      false,
+    ],
+    ['elsewhere, a picture alone', false, { title: 'Hello', imageUrl: 'PICTURE' }, 0, undefined, true],
+    [
+      'elsewhere, a business with a picture',
+      false,
+      { businessId: '23', title: 'Sail', imageUrl: 'PICTURE' },
+      1,
+      'Sail',
+      true,
+    ],
+    ['elsewhere, neither', false, { title: 'Hello' }, 0, undefined, false],
+  ])('handles %s with the tone and toast of its row', async (_case, onHome, data, tones, header, fetches) => {
+    const { page, push } = await startToHome();
+    if (!onHome) await openInbox(page);
+    const picture = String(sampleEvent(3)['eventImage']);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const message = Object.fromEntries(
+      Object.entries(data).map(([name, value]) => [name, value === 'PICTURE' ? picture : value]),
+    );
+
+    const fetched = fetches
+      ? page.waitForResponse((answer) => answer.url().endsWith(`/images/${picture}.jpg`))
+      : undefined;
+
+    await push.deliver(message);
+    await fetched;
+    // A later event message, which stores before it sounds, is handled after this one's last
+    // step: once its tone sounds, this one has had its turn.
+    await push.deliver(eventMessage(20));
+
+    await expect.poll(() => tonesPlayed(page)).toBe(tones + 1);
+    const businessHeaders = async () =>
+      (await toast(page).locator('.toast-header').allTextContents()).filter((text) => text !== 'Alert');
+    await expect.poll(businessHeaders).toEqual(header ? [header] : []);
+    expect(requested.some((url) => url.endsWith(`/images/${picture}.jpg`))).toBe(fetches);
+  });
+
   it('stores the same pair twice as one unread row', async () => {
     const { page, push } = await startToHome();
     const before = await badgeCount(page);
