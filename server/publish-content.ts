@@ -34,7 +34,7 @@ try {
   let update = await readContentFile(file);
   let messages: Awaited<ReturnType<typeof announceNewEvents>>['messages'] = [];
   if (values.announce && typeof update === 'object' && update !== null && !Array.isArray(update)) {
-    const current = JSON.parse((await store.current()).body) as Record<string, unknown>;
+    const current = JSON.parse((await store.current()).body.toString('utf8')) as Record<string, unknown>;
     ({ content: update, messages } = announceNewEvents(
       current,
       update as Record<string, unknown>,
