@@ -250,8 +250,9 @@ describe('a burst of messages during a content replacement', () => {
     expect(burst).toHaveLength(200);
     await expect.poll(() => tonesPlayed(page), { timeout: 30_000 }).toBe(200);
     await openInbox(page);
-    const titles = await shownScreen(page, 'notifications').locator('ion-card-title').allTextContents();
-    expect(titles).toHaveLength(180);
+    const cardTitles = () => shownScreen(page, 'notifications').locator('ion-card-title').allTextContents();
+    await expect.poll(async () => (await cardTitles()).length).toBe(180);
+    const titles = await cardTitles();
     expect(new Set(titles)).toEqual(new Set(unique.map((message) => message.title)));
   });
 });
@@ -261,7 +262,10 @@ describe('taps on delivered notifications', () => {
     const started = await startToHome();
     const { page, push } = started;
     await openInbox(page);
-    const check = page.waitForRequest((request) => request.url().includes('/api/file/checkupdates/'));
+    // The shell's refresh, told apart from the screens' own by its log line.
+    const check = page.waitForEvent('console', {
+      predicate: (line) => line.text().includes('[AppComponent::sync] Syncing'),
+    });
     const tapped = Date.now();
 
     await push.act(eventMessage(6, 4));

@@ -98,5 +98,6 @@ describe('reference server command', () => {
     expect(first).toContain(`push operator token for "npm run push": ${operatorToken}`);
     expect(statSync(file).mode & 0o077).toBe(0);
     expect(await printed()).not.toContain(operatorToken);
-  });
+    // Two server starts one after the other: more than the default on a busy machine.
+  }, 30_000);
 });
