@@ -1,5 +1,6 @@
 import { ContentDocument, RowValue } from './content-document';
 import { TableLookup } from './content-schema';
+import { SEARCH_TABLE, isSearchTable, searchIndexStatements } from './search-index';
 
 /** A value bound to a statement: the import never splices one into SQL text. */
 export type BoundValue = string | number | null;
@@ -39,7 +40,8 @@ export function storedValue(value: RowValue): BoundValue {
  * The statements that replace a whole database by a document, to be run as one batch: drop
  * every existing table, create the document's tables, run its further SQL (the unique
  * indexes, so that repeated keys replace too), then insert every row, the later row of a
- * repeated key winning. Table and column names come from the structure, values are bound.
+ * repeated key winning, and last build the search index from the new rows. Table and column
+ * names come from the structure, values are bound.
  * Throws, naming the problems, when the document cannot be imported as a whole.
  */
 export function replacementStatements(
@@ -58,9 +60,17 @@ export function replacementStatements(
     throw new Error(`The content cannot be imported: ${problems.slice(0, listedProblems).join('; ')}${more}`);
   }
 
-  const statements: ImportStatement[] = existingTables.map((name) => ({
-    sql: `DROP TABLE IF EXISTS ${quoteIdentifier(name)}`,
-  }));
+  const reserved = lookup.tables.find((table) => isSearchTable(table.name));
+  if (reserved) {
+    throw new Error(
+      `The structure defines the table "${reserved.name}", which the guide keeps for its search`,
+    );
+  }
+
+  // The search index's own tables go with the index.
+  const statements: ImportStatement[] = existingTables
+    .filter((name) => !isSearchTable(name) || name === SEARCH_TABLE)
+    .map((name) => ({ sql: `DROP TABLE IF EXISTS ${quoteIdentifier(name)}` }));
   for (const table of lookup.tables) {
     statements.push({ sql: `CREATE TABLE ${quoteIdentifier(table.name)} ${table.definition}` });
   }
@@ -84,5 +94,6 @@ export function replacementStatements(
       statements.push({ sql, params });
     }
   }
+  statements.push(...searchIndexStatements(lookup));
   return statements;
 }

@@ -104,7 +104,9 @@ describe('DatabaseService start-up', () => {
     }
     const database = injector.get(DatabaseService);
     await database.init();
-    expect(await count(database, "sqlite_master WHERE type = 'table'")).toBe(seeds ? 10 : 0);
+    expect(await count(database, "sqlite_master WHERE type = 'table' AND name NOT LIKE 'GuideSearch%'")).toBe(
+      seeds ? 10 : 0,
+    );
   });
 
   it('fails every query issued before the database is open', async () => {
