@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 /** The element of each screen, by path. */
 export const screenTags = {
   home: 'app-home',
+  search: 'app-search',
   updating: 'app-updating',
   business: 'app-business',
   'business-details': 'app-business-details',

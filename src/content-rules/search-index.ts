@@ -36,7 +36,10 @@ type Names = (table: string, columns: string[]) => string[] | undefined;
 
 interface Source {
   kind: SearchKind;
-  /** The SELECT of source (the row's rowid), ref (its key), name and detail; undefined when the structure lacks a column. */
+  /**
+   * The SELECT of source (the row's rowid), ref (its key), name, detail (shown under the name)
+   * and about (searched, not shown); undefined when the structure lacks a column.
+   */
   select(names: Names): string | undefined;
 }
 
@@ -52,8 +55,8 @@ const sources: Source[] = [
       }
       const [table, id, name, address, abstract] = found;
       return (
-        `SELECT rowid AS source, ${id} AS ref, ${text(name)} AS name, ` +
-        `${text(address)} || ' ' || ${text(abstract)} AS detail FROM ${table}`
+        `SELECT rowid AS source, ${id} AS ref, ${text(name)} AS name, ${text(address)} AS detail, ` +
+        `${text(abstract)} AS about FROM ${table}`
       );
     },
   },
@@ -70,7 +73,7 @@ const sources: Source[] = [
       const [businesses, businessId, businessName] = business;
       return (
         `SELECT E.rowid AS source, E.${eventId} AS ref, ${text(`E.${name}`)} AS name, ` +
-        `${text(`B.${businessName}`)} AS detail FROM ${events} E ` +
+        `${text(`B.${businessName}`)} AS detail, '' AS about FROM ${events} E ` +
         `JOIN ${businesses} B ON B.${businessId} = E.${eventBusiness}`
       );
     },
@@ -83,7 +86,7 @@ const sources: Source[] = [
         return undefined;
       }
       const [table, id, title] = found;
-      return `SELECT rowid AS source, ${id} AS ref, ${text(title)} AS name, '' AS detail FROM ${table}`;
+      return `SELECT rowid AS source, ${id} AS ref, ${text(title)} AS name, '' AS detail, '' AS about FROM ${table}`;
     },
   },
 ];
@@ -105,7 +108,7 @@ export function searchIndexStatements(lookup: TableLookup): ImportStatement[] {
   const statements: ImportStatement[] = [
     {
       sql:
-        `CREATE VIRTUAL TABLE ${quoteIdentifier(SEARCH_TABLE)} USING fts4(ref, name, detail, ` +
+        `CREATE VIRTUAL TABLE ${quoteIdentifier(SEARCH_TABLE)} USING fts4(ref, name, detail, about, ` +
         `notindexed=ref, tokenize=unicode61 "remove_diacritics=2")`,
     },
   ];
@@ -115,8 +118,8 @@ export function searchIndexStatements(lookup: TableLookup): ImportStatement[] {
     if (select && range) {
       statements.push({
         sql:
-          `INSERT INTO ${quoteIdentifier(SEARCH_TABLE)} (rowid, ref, name, detail) ` +
-          `SELECT ${range.first} + source, ref, name, detail FROM (${select})`,
+          `INSERT INTO ${quoteIdentifier(SEARCH_TABLE)} (rowid, ref, name, detail, about) ` +
+          `SELECT ${range.first} + source, ref, name, detail, about FROM (${select})`,
       });
     }
   }

@@ -24,7 +24,7 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { notifications } from 'ionicons/icons';
+import { notifications, search } from 'ionicons/icons';
 import { Observable, Subscription, filter, switchMap, takeUntil } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { CarouselItem, CategoryRecord } from '../models/content-records';
@@ -95,7 +95,7 @@ export class HomePage extends BaseService implements OnInit {
     ]) {
       define();
     }
-    addIcons({ notifications });
+    addIcons({ notifications, search });
     // Each carousel element starts once its slides are drawn.
     afterRenderEffect(() => {
       const slideCount = this.carouselItems().length;
@@ -163,6 +163,10 @@ export class HomePage extends BaseService implements OnInit {
 
   protected onRefresh(event: RefresherCustomEvent): void {
     this.loadCategories(event.target);
+  }
+
+  protected routeToSearch(): void {
+    void this.navController.navigateForward('/search');
   }
 
   protected routeToNotif(): void {
