@@ -12,6 +12,8 @@ export interface PhoneContextOptions {
    * own permission prompt stays away; "prompt" leaves the choice to the user.
    */
   notifications?: 'granted' | 'prompt';
+  /** The phone's light or dark setting; light when left out. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**
@@ -29,6 +31,7 @@ export async function newPhoneContext(
     hasTouch: true,
     // An empty list would answer "denied"; left out, the browser has not decided yet.
     ...(options.notifications === 'prompt' ? {} : { permissions: ['notifications'] }),
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.installed) {
     await context.addInitScript(() => localStorage.setItem('treat-as-installed', 'true'));
