@@ -38,6 +38,8 @@ function sendUpdate(request: IncomingMessage, response: ServerResponse, snapshot
     ...NO_STORE,
     'Content-Type': 'application/json; charset=utf-8',
     ETag: snapshot.etag,
+    // Every member of the answer is a table, so the content's date travels in the header.
+    'Last-Modified': snapshot.publishedAt.toUTCString(),
     Vary: 'Accept-Encoding',
   };
   if (snapshot.matches(request.headers['if-none-match'])) {

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -90,6 +90,18 @@ describe('the update answer', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['etag']).toBe(etag);
     if (status === 304) expect(answer.body).toHaveLength(0);
+  });
+
+  it('carries the publish time of its content as Last-Modified, a later one after a publish', async () => {
+    const modified = () => fetchUpdate().then((answer) => answer.headers['last-modified']!);
+    const published = statSync(store.currentFile).mtime;
+    published.setMilliseconds(0);
+    expect(new Date(await modified())).toEqual(published);
+    // HTTP dates count whole seconds: the next publish is dated a second later.
+    utimesSync(store.currentFile, published, new Date(published.getTime() - 10_000));
+    const before = await modified();
+    await store.publish(withArticle('Harbour regatta'));
+    expect(Date.parse(await modified())).toBeGreaterThan(Date.parse(before));
   });
 
   it('answers with the new version and tag once content is published', async () => {

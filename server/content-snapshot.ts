@@ -19,13 +19,16 @@ export class ContentSnapshot {
     readonly body: Buffer,
     /** `body` gzip-compressed, for requests that accept it. */
     readonly gzipBody: Buffer,
+    /** When this content was published: sent as the update answer's Last-Modified. */
+    readonly publishedAt: Date,
   ) {}
 
   /**
    * Builds the snapshot of a content file's bytes, served as they are; fails when they are not
    * JSON. The compression runs on the thread pool while the main thread checks the JSON.
+   * `publishedAt` is when the file was put in place.
    */
-  static async fromFile(bytes: Buffer): Promise<ContentSnapshot> {
+  static async fromFile(bytes: Buffer, publishedAt: Date): Promise<ContentSnapshot> {
     const compressed = gzipBytes(bytes);
     try {
       JSON.parse(bytes.toString('utf8'));
@@ -33,7 +36,7 @@ export class ContentSnapshot {
       compressed.catch(() => undefined);
       throw error;
     }
-    return new ContentSnapshot(contentChecksum(bytes), bytes, await compressed);
+    return new ContentSnapshot(contentChecksum(bytes), bytes, await compressed, publishedAt);
   }
 
   /** Strong entity tag of the update answer: the checksum in quotes. */

@@ -52,7 +52,8 @@ export class ContentStore {
     // A publish renames a new file into place, so the inode changes even within one mtime tick.
     const signature = `${file}:${info.ino}:${info.size}:${info.mtimeMs}`;
     if (this.snapshot?.signature !== signature) {
-      const ready = readFile(file).then((bytes) => ContentSnapshot.fromFile(bytes));
+      // A publish writes a new file and renames it into place: its modification time is the publish time.
+      const ready = readFile(file).then((bytes) => ContentSnapshot.fromFile(bytes, info.mtime));
       const entry = { signature, ready };
       this.snapshot = entry;
       // A file that cannot be read is tried again by the next request, not remembered.

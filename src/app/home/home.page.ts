@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  computed,
   OnInit,
   afterRenderEffect,
   inject,
@@ -37,7 +38,9 @@ import { ContentRefreshService } from '../services/content-refresh.service';
 import { ImageService } from '../services/image.service';
 import { Logger } from '../core/logger';
 import { NotificationService } from '../services/notification.service';
+import { NETWORK_STATUS } from '../platform/network/network-status';
 import { categoryRoute } from './category-route';
+import { contentDateLine } from './content-date-line';
 import { registerSwiperElement } from './swiper-element';
 
 /**
@@ -64,6 +67,14 @@ export class HomePage extends BaseService implements OnInit {
 
   protected readonly categories = signal<CategoryRecord[]>([]);
   protected readonly carouselItems = signal<CarouselItem[]>([]);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly online = signal(true);
+  /** The moment the date line counts from; set on each visit, so the line stays still while looked at. */
+  private readonly now = signal(new Date());
+  private readonly contentDate = toSignal(this.database.getContentDate().asObservable());
+  protected readonly contentDateLine = computed(() =>
+    contentDateLine(this.contentDate(), this.online(), this.now()),
+  );
   protected readonly newEventsCount = toSignal(this.notificationService.newEventsCount.asObservable(), {
     initialValue: 0,
   });
@@ -128,6 +139,7 @@ export class HomePage extends BaseService implements OnInit {
   async ionViewDidEnter(): Promise<void> {
     // The carousel may have been laid out while the screen was hidden.
     this.swiper()?.nativeElement.swiper?.update();
+    void this.updateDateLine();
     if (await this.common.isFirstRun()) {
       this.loadCategories();
       this.loadCarousel();
@@ -163,6 +175,17 @@ export class HomePage extends BaseService implements OnInit {
 
   protected onRefresh(event: RefresherCustomEvent): void {
     this.loadCategories(event.target);
+    void this.updateDateLine();
+  }
+
+  /** Whether the phone is offline, and the age of the content as of now. */
+  private async updateDateLine(): Promise<void> {
+    this.now.set(new Date());
+    try {
+      this.online.set((await this.network.getStatus()).connected);
+    } catch (error) {
+      this.logger.error('updateDateLine', error);
+    }
   }
 
   protected routeToSearch(): void {

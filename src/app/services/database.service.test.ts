@@ -104,9 +104,12 @@ describe('DatabaseService start-up', () => {
     }
     const database = injector.get(DatabaseService);
     await database.init();
-    expect(await count(database, "sqlite_master WHERE type = 'table' AND name NOT LIKE 'GuideSearch%'")).toBe(
-      seeds ? 10 : 0,
-    );
+    expect(
+      await count(
+        database,
+        "sqlite_master WHERE type = 'table' AND name NOT LIKE 'GuideSearch%' AND name NOT LIKE 'storeContent%'",
+      ),
+    ).toBe(seeds ? 10 : 0);
   });
 
   it('fails every query issued before the database is open', async () => {
@@ -727,5 +730,31 @@ describe('DatabaseService queries', () => {
     const articles = database.getArticles();
     await settle(database);
     expect(articles.value).toHaveLength(1);
+  });
+});
+
+describe('DatabaseService content date', () => {
+  it('keeps the replacement time and the server date of each replacement, and the date survives a restart', async () => {
+    const database = await start();
+    // The date loads after the categories, in queries of its own: each check waits for it.
+    const seeded = await vi.waitUntil(() => database.getContentDate().value);
+    expect(seeded.publishedAt).toBeUndefined();
+    expect(seeded.replacedAt.getTime()).toBeLessThanOrEqual(Date.now());
+
+    const publishedAt = new Date('2026-12-01T08:30:00Z');
+    await database.seedNewData(await contentWith({}), { checksum: 'a', replacing: undefined, publishedAt });
+    await vi.waitFor(() => expect(database.getContentDate().value?.publishedAt).toEqual(publishedAt));
+
+    const again = await restart();
+    await vi.waitFor(() => expect(again.getContentDate().value?.publishedAt).toEqual(publishedAt));
+
+    // A server that sends no date leaves only the time of the replacement.
+    const before = Date.now();
+    await again.seedNewData(await contentWith({}), { checksum: 'b', replacing: 'a' });
+    const replaced = await vi.waitUntil(() => {
+      const date = again.getContentDate().value;
+      return date && date.replacedAt.getTime() >= before ? date : undefined;
+    });
+    expect(replaced.publishedAt).toBeUndefined();
   });
 });

@@ -35,6 +35,14 @@ import {
 import { exposeForDiagnosis } from './diagnostic-console';
 import { LiveValue } from '../core/live-value';
 import { Logger } from '../core/logger';
+import {
+  ContentDate,
+  contentDateOfRow,
+  contentDateQuery,
+  contentDateStatements,
+  contentDateTableQuery,
+  dateOfLastModified,
+} from './content-date';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
 
@@ -44,6 +52,8 @@ export interface FetchedUpdate {
   content: Record<string, unknown>;
   /** The checksum of exactly this content, from the answer's strong ETag; else undefined. */
   checksum?: string;
+  /** When the server published this content, from the answer's Last-Modified; else undefined. */
+  publishedAt?: Date;
 }
 
 const databaseName = 'KVR.db';
@@ -94,6 +104,7 @@ export class DatabaseService {
   private readonly articles = new LiveValue<ArticleRecord[]>([]);
   private readonly carousel = new LiveValue<CarouselItem[]>([]);
   private readonly pushEvents = new LiveValue<InboxEntry[]>([]);
+  private readonly contentDate = new LiveValue<ContentDate | undefined>(undefined);
   /** The checksum this tab last saw the database hold. */
   private lastHeld: HeldChecksum;
   private readonly replaced = new Subject<void>();
@@ -132,6 +143,7 @@ export class DatabaseService {
       await this.storage.set(SettingsKey.Checksum, this.lastHeld);
     }
     this.startLoad(this.loadCategories());
+    this.startLoad(this.loadContentDate());
     this.dbReady.set(true);
   }
 
@@ -145,7 +157,7 @@ export class DatabaseService {
    */
   async seedNewData(
     document: ContentDocument,
-    version?: { checksum: number | string; replacing: HeldChecksum },
+    version?: { checksum: number | string; replacing: HeldChecksum; publishedAt?: Date },
   ): Promise<boolean> {
     this.logger.debugBuilt('seedNewData', () => ['jsonData', JSON.stringify(document)]);
     try {
@@ -160,6 +172,9 @@ export class DatabaseService {
       if (version) {
         statements.push(...holdChecksumStatements(version.checksum));
       }
+      statements.push(
+        ...contentDateStatements({ replacedAt: new Date(), publishedAt: version?.publishedAt }),
+      );
       const replaced = await connection.batch({
         statements,
         onlyIf: version && stillHoldsCondition(version.replacing),
@@ -177,8 +192,23 @@ export class DatabaseService {
     }
     this.lastHeld = version?.checksum;
     this.startLoad(this.loadCategories());
+    this.startLoad(this.loadContentDate());
     this.dbReady.set(true);
     return true;
+  }
+
+  /** The date of the content shown; loaded at start-up and after every replacement. */
+  getContentDate(): LiveValue<ContentDate | undefined> {
+    return this.contentDate;
+  }
+
+  /** Content imported before dates were kept has none: then the date is undefined. */
+  async loadContentDate(): Promise<void> {
+    const found = (await this.select(contentDateTableQuery.sql)).length > 0;
+    const rows = found
+      ? await this.select<{ replacedAt: unknown; publishedAt: unknown }>(contentDateQuery.sql)
+      : [];
+    this.contentDate.set(contentDateOfRow(rows[0]));
   }
 
   /** The checksum of the content the database holds; undefined for the seed's or older content. */
@@ -198,6 +228,7 @@ export class DatabaseService {
     }
     this.lastHeld = held;
     await this.loadCategories();
+    await this.loadContentDate();
     this.replaced.next();
   }
 
@@ -409,7 +440,11 @@ export class DatabaseService {
       this.environment.fetchTimeoutMs,
     );
     this.logger.debug('getUpdates', body);
-    return { content: body, checksum: checksumOfEntityTag(headers.get('ETag')) };
+    return {
+      content: body,
+      checksum: checksumOfEntityTag(headers.get('ETag')),
+      publishedAt: dateOfLastModified(headers.get('Last-Modified')),
+    };
   }
 
   /** Fails on an error status, a body that is not JSON, an answer that is not an object, or a timeout. */

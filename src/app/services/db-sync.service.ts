@@ -112,7 +112,11 @@ export class DbSyncService {
     await this.pushEventService.tagNewPushEventsAsUnRead(inserts['pushEvent']);
     const document: ContentDocument = { structure: seed.structure, data: { inserts } };
     const checksum = await this.checksumOfFetched(fetched.checksum, checked.checksum);
-    const replaced = await this.database.seedNewData(document, { checksum, replacing: checked.replacing });
+    const replaced = await this.database.seedNewData(document, {
+      checksum,
+      replacing: checked.replacing,
+      publishedAt: fetched.publishedAt,
+    });
     return replaced ? checksum : undefined;
   }
 
