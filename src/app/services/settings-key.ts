@@ -1,3 +1,4 @@
+import { FavouriteEntry } from '../models/favourite-entry';
 import { GeoPosition } from '../models/geo-position';
 
 /**
@@ -24,6 +25,8 @@ export const SettingsKey = {
   CurrentCat: 'current-cat',
   /** Positions found by geocoding, by address text (written by GeocodeService). */
   GeocodedPositions: 'geocoded-positions',
+  /** The favourite businesses and events, kept apart from the content (written by FavouritesService). */
+  Favourites: 'favourites',
 } as const;
 
 export type SettingsKey = (typeof SettingsKey)[keyof typeof SettingsKey];
@@ -37,4 +40,5 @@ export interface SettingsValues {
   'current-cat': string;
   'geocoded-positions': Record<string, GeoPosition>;
   'push-prompt': 'asked' | 'dismissed';
+  favourites: FavouriteEntry[];
 }
