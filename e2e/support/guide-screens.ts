@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 export const screenTags = {
   home: 'app-home',
   search: 'app-search',
+  favourites: 'app-favourites',
   updating: 'app-updating',
   business: 'app-business',
   'business-details': 'app-business-details',

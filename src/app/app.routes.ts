@@ -5,6 +5,10 @@ import { Logger } from './core/logger';
 // route: a navigation to an unknown path is refused and the current screen stays.
 export const routes: Routes = [
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'favourites',
+    loadComponent: () => import('./favourites/favourites.page').then((m) => m.FavouritesPage),
+  },
   { path: 'search', loadComponent: () => import('./search/search.page').then((m) => m.SearchPage) },
   {
     path: 'business/:catid',

@@ -24,7 +24,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { calendar, call, globe, home, navigate } from 'ionicons/icons';
+import { calendar, call, globe, home, navigate, star, starOutline } from 'ionicons/icons';
 import { map, takeUntil } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { BackButtonComponent } from '../components/back-button.component';
@@ -37,6 +37,7 @@ import { BaseService } from '../services/base.service';
 import { ContactActionsService } from '../services/contact-actions.service';
 import { DatabaseService } from '../services/database.service';
 import { DbSyncService } from '../services/db-sync.service';
+import { FavouritesService } from '../services/favourites.service';
 import { GeocodeService } from '../services/geocode.service';
 import { SettingsKey } from '../services/settings-key';
 import { StorageService } from '../services/storage.service';
@@ -69,7 +70,11 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
   private readonly geocode = inject(GeocodeService);
   private readonly contactActions = inject(ContactActionsService);
   private readonly navController = inject(NavController);
+  private readonly favourites = inject(FavouritesService);
   private readonly logger = new Logger('BusinessDetailsPage');
+
+  /** Whether the business shown is among the favourites. */
+  protected readonly favourite = signal(false);
 
   protected readonly business = signal<BusinessRecord | undefined>(undefined);
   protected readonly category = signal<Pick<CategoryRecord, 'baseColor'> | undefined>(undefined);
@@ -130,7 +135,7 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
     for (const define of [defineButtons, defineButton, defineFooter]) {
       define();
     }
-    addIcons({ home, globe, call, navigate, calendar });
+    addIcons({ home, globe, call, navigate, calendar, star, 'star-outline': starOutline });
     // Each slide list gets a fresh carousel element, started once its slides are drawn.
     afterRenderEffect(() => {
       const slideCount = this.slides().length;
@@ -170,6 +175,17 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
     super.ngOnDestroy();
   }
 
+  protected async toggleFavourite(): Promise<void> {
+    const business = this.business();
+    if (!business) {
+      return;
+    }
+    const id = String(business.businessId);
+    this.favourite.set(
+      await this.favourites.toggle({ kind: 'business', id, name: String(business.name ?? '') }),
+    );
+  }
+
   protected goHome(): void {
     void this.navController.navigateBack('/home');
   }
@@ -205,10 +221,12 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
       }
       return;
     }
+    const favourite = await this.favourites.isFavourite('business', String(business.businessId));
     if (load !== this.loadCount) {
       return;
     }
     this.business.set(business);
+    this.favourite.set(favourite);
     this.loadSlides(business, load);
     void this.initMap(business, load);
   }

@@ -25,7 +25,7 @@ import {
   RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { notifications, search } from 'ionicons/icons';
+import { notifications, search, star } from 'ionicons/icons';
 import { Observable, Subscription, filter, switchMap, takeUntil } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { CarouselItem, CategoryRecord } from '../models/content-records';
@@ -106,7 +106,7 @@ export class HomePage extends BaseService implements OnInit {
     ]) {
       define();
     }
-    addIcons({ notifications, search });
+    addIcons({ notifications, search, star });
     // Each carousel element starts once its slides are drawn.
     afterRenderEffect(() => {
       const slideCount = this.carouselItems().length;
@@ -186,6 +186,10 @@ export class HomePage extends BaseService implements OnInit {
     } catch (error) {
       this.logger.error('updateDateLine', error);
     }
+  }
+
+  protected routeToFavourites(): void {
+    void this.navController.navigateForward('/favourites');
   }
 
   protected routeToSearch(): void {

@@ -1,9 +1,11 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -13,6 +15,8 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
 import { Subject, catchError, from, of, switchMap, takeUntil } from 'rxjs';
 import { Logger } from '../core/logger';
 import { BaseService } from '../services/base.service';
@@ -28,6 +32,8 @@ import { SearchGroup, SearchHit, SearchService } from '../services/search.servic
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonIcon,
     IonTitle,
     IonSearchbar,
     IonContent,
@@ -47,6 +53,11 @@ export class SearchPage extends BaseService implements OnInit {
   protected readonly groups = signal<SearchGroup[]>([]);
   /** False until the answer for the current text has arrived. */
   protected readonly answered = signal(false);
+
+  constructor() {
+    super();
+    addIcons({ star });
+  }
 
   ngOnInit(): void {
     // A newer text drops the answer still pending for an older one.
@@ -73,6 +84,10 @@ export class SearchPage extends BaseService implements OnInit {
     this.query.set(text);
     this.answered.set(false);
     this.typed.next(text);
+  }
+
+  protected openFavourites(): void {
+    void this.navController.navigateForward('/favourites');
   }
 
   protected open(hit: SearchHit): void {
