@@ -55,6 +55,9 @@ import { WebAppLauncher } from './app-launcher/web-app-launcher';
 import { WebDialler } from './dialler/web-dialler';
 import { WebEmailComposer } from './email-composer/web-email-composer';
 import { WebSystemBrowser } from './system-browser/web-system-browser';
+import { FILE_HANDOFF } from './file-handoff/file-handoff';
+import { NativeFileHandoff } from './file-handoff/native-file-handoff';
+import { WebFileHandoff } from './file-handoff/web-file-handoff';
 
 /** Binds every platform capability to its phone or browser implementation. */
 export function providePlatform(): EnvironmentProviders {
@@ -88,5 +91,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: SYSTEM_BROWSER, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
     { provide: APP_LAUNCHER, useClass: native ? NativeAppLauncher : WebAppLauncher },
     { provide: GEOCODER, useClass: NominatimGeocoder },
+    { provide: FILE_HANDOFF, useClass: native ? NativeFileHandoff : WebFileHandoff },
   ]);
 }
