@@ -1,0 +1,40 @@
+import { Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { BackButtonComponent } from './back-button.component';
+
+/**
+ * The header of the event screens: the wordmark as its background, a back button at its
+ * start, an empty title and, where asked, a home button at its end. Whatever the screen
+ * projects goes beneath the toolbar, inside the fixed header.
+ */
+@Component({
+  selector: 'app-wordmark-header',
+  templateUrl: './wordmark-header.component.html',
+  styleUrl: './wordmark-header.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, BackButtonComponent],
+})
+export class WordmarkHeaderComponent {
+  private readonly navController = inject(NavController);
+
+  /** The back button's text; empty for an arrow alone. */
+  readonly backText = input('');
+  readonly homeButton = input(false);
+
+  constructor() {
+    addIcons({ home });
+  }
+
+  protected goHome(): void {
+    void this.navController.navigateBack('/home');
+  }
+}
