@@ -6,11 +6,8 @@ import {
   Observable,
   catchError,
   distinctUntilChanged,
-  filter,
   from,
   map,
-  merge,
-  of,
   switchMap,
   takeUntil,
   tap,
@@ -19,6 +16,7 @@ import { Logger } from '../core/logger';
 import { EventRecord } from '../models/content-records';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
+import { contentLoads } from '../services/content-loads';
 import { DbSyncService } from '../services/db-sync.service';
 import { WordmarkHeaderComponent } from '../wordmark-header.component';
 import { eventOfDay } from './event-of-day';
@@ -50,9 +48,7 @@ export class BusinessCalendarPage extends BaseService implements OnInit {
         map((params) => params.get('id') ?? ''),
         distinctUntilChanged(),
         switchMap((businessId) =>
-          merge(of(true), this.dbSync.updateState.asObservable().pipe(filter(Boolean))).pipe(
-            switchMap(() => this.initPage(businessId)),
-          ),
+          contentLoads(this.dbSync.updateState).pipe(switchMap(() => this.initPage(businessId))),
         ),
         takeUntil(this.destroyed$),
       )

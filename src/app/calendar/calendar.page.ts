@@ -8,24 +8,13 @@ import {
   IonTabButton,
   NavController,
 } from '@ionic/angular/standalone';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  filter,
-  from,
-  merge,
-  of,
-  switchMap,
-  takeUntil,
-  tap,
-  timer,
-} from 'rxjs';
+import { EMPTY, Observable, catchError, from, switchMap, takeUntil, tap, timer } from 'rxjs';
 import { Logger } from '../core/logger';
 import { EventRecord } from '../models/content-records';
 import { DAY_NAMES, DAY_NUMBERS, DayNumber, today } from '../models/day-number';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
+import { contentLoads } from '../services/content-loads';
 import { DbSyncService } from '../services/db-sync.service';
 import { WordmarkHeaderComponent } from '../wordmark-header.component';
 import { WeekLists, segregateCalendarEvents } from './segregate-calendar-events';
@@ -68,7 +57,7 @@ export class CalendarPage extends BaseService implements OnInit {
 
   /** Loads now, and again on every report of new content, the one already held included. */
   private subscribeEvents(): void {
-    merge(of(true), this.dbSync.updateState.asObservable().pipe(filter(Boolean)))
+    contentLoads(this.dbSync.updateState)
       .pipe(
         // A newer load supersedes an older one, and with it the older one's pending tab mark.
         switchMap(() => this.initPage()),

@@ -22,11 +22,8 @@ import {
   Observable,
   catchError,
   distinctUntilChanged,
-  filter,
   from,
   map,
-  merge,
-  of,
   switchMap,
   takeUntil,
   tap,
@@ -39,6 +36,7 @@ import { PLATFORM_READY } from '../platform/platform-ready/platform-ready';
 import { BaseService } from '../services/base.service';
 import { ContactActionsService } from '../services/contact-actions.service';
 import { DatabaseService } from '../services/database.service';
+import { contentLoads } from '../services/content-loads';
 import { DbSyncService } from '../services/db-sync.service';
 import { NotificationService } from '../services/notification.service';
 import { SettingsKey } from '../services/settings-key';
@@ -104,9 +102,7 @@ export class EventPage extends BaseService implements OnInit, OnDestroy {
         }),
         // For each event: load now, and again whenever new content has been stored.
         switchMap((eventId) =>
-          merge(of(true), this.dbSync.updateState.asObservable().pipe(filter(Boolean))).pipe(
-            switchMap(() => this.initPage(eventId)),
-          ),
+          contentLoads(this.dbSync.updateState).pipe(switchMap(() => this.initPage(eventId))),
         ),
         takeUntil(this.destroyed$),
       )
