@@ -234,6 +234,47 @@ describe('event details', () => {
       .toBe(hexToRgb(String(accommodation['baseColor'])));
   });
 
+  it('loads the event, its business and the current category again when new content is stored', async () => {
+    const page = await startOnWednesday();
+    await openCalendar(page);
+    await shownScreen(page, 'calendar').locator('ion-item', { hasText: 'Poolside Jazz Evening' }).click();
+    await waitForScreen(page, 'event');
+    const screen = shownScreen(page, 'event');
+    await expect
+      .poll(() => screen.locator('.business .company').textContent())
+      .toBe('Coral Cove Beach Resort');
+    await expect
+      .poll(async () => String(await readSetting(page, 'current-cat')))
+      .toContain('"categoryId":"1"');
+
+    // The event is renamed, its business moves to the shopping category only and gets a new site.
+    const update = guide.server.sampleUpdate();
+    tableRows(update, 'events').find((row) => row['eventId'] === 7)!['name'] = 'Poolside Jazz Night';
+    const business = tableRows(update, 'business').find((row) => row['businessId'] === 1)!;
+    business['name'] = 'Coral Cove Resort & Spa';
+    business['website'] = 'www.coralcoveresort.example';
+    const links = tableRows(update, 'businessCategory');
+    links.splice(
+      links.findIndex((row) => row['businessId'] === 1 && row['categoryId'] === 1),
+      1,
+    );
+    await guide.server.publish(update);
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+
+    await expect
+      .poll(() => screen.locator('ion-card-title').textContent(), { timeout: 20_000 })
+      .toBe('Poolside Jazz Night');
+    await expect
+      .poll(() => screen.locator('.business .company').textContent())
+      .toBe('Coral Cove Resort & Spa');
+    await expect
+      .poll(async () => String(await readSetting(page, 'current-cat')))
+      .toContain('"categoryId":"3"');
+    await screen.locator('ion-tab-button', { hasText: 'Web' }).click();
+    await expect.poll(() => openedAddresses(page)).toEqual(['http://www.coralcoveresort.example']);
+  });
+
   it('clears the unread badge when the user goes back from it', async () => {
     const page = await startOnWednesday();
     const update = guide.server.sampleUpdate();
