@@ -13,10 +13,10 @@ import {
   tap,
 } from 'rxjs';
 import { Logger } from '../core/logger';
+import { reloadOnUpdate } from '../core/reload-on-update';
 import { EventRecord } from '../models/content-records';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
-import { contentLoads } from '../services/content-loads';
 import { DbSyncService } from '../services/db-sync.service';
 import { WordmarkHeaderComponent } from '../wordmark-header.component';
 import { eventOfDay } from './event-of-day';
@@ -43,13 +43,13 @@ export class BusinessCalendarPage extends BaseService implements OnInit {
   protected readonly rows = computed(() => eventOfDay(this.events()));
 
   ngOnInit(): void {
-    this.route.paramMap
+    const businessIds = this.route.paramMap.pipe(
+      map((params) => params.get('id') ?? ''),
+      distinctUntilChanged(),
+    );
+    reloadOnUpdate(businessIds, this.dbSync.updateState.asObservable())
       .pipe(
-        map((params) => params.get('id') ?? ''),
-        distinctUntilChanged(),
-        switchMap((businessId) =>
-          contentLoads(this.dbSync.updateState).pipe(switchMap(() => this.initPage(businessId))),
-        ),
+        switchMap((businessId) => this.initPage(businessId)),
         takeUntil(this.destroyed$),
       )
       .subscribe();

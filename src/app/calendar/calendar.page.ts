@@ -8,13 +8,13 @@ import {
   IonTabButton,
   NavController,
 } from '@ionic/angular/standalone';
-import { EMPTY, Observable, catchError, from, switchMap, takeUntil, tap, timer } from 'rxjs';
+import { EMPTY, Observable, catchError, from, of, switchMap, takeUntil, tap, timer } from 'rxjs';
 import { Logger } from '../core/logger';
+import { reloadOnUpdate } from '../core/reload-on-update';
 import { EventRecord } from '../models/content-records';
 import { DAY_NAMES, DAY_NUMBERS, DayNumber, today } from '../models/day-number';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
-import { contentLoads } from '../services/content-loads';
 import { DbSyncService } from '../services/db-sync.service';
 import { WordmarkHeaderComponent } from '../wordmark-header.component';
 import { WeekLists, segregateCalendarEvents } from './segregate-calendar-events';
@@ -57,7 +57,8 @@ export class CalendarPage extends BaseService implements OnInit {
 
   /** Loads now, and again on every report of new content, the one already held included. */
   private subscribeEvents(): void {
-    contentLoads(this.dbSync.updateState)
+    // The calendar has no route key: one key, loaded now and on each true value.
+    reloadOnUpdate(of('all events'), this.dbSync.updateState.asObservable())
       .pipe(
         // A newer load supersedes an older one, and with it the older one's pending tab mark.
         switchMap(() => this.initPage()),

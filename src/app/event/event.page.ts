@@ -29,6 +29,7 @@ import {
   tap,
 } from 'rxjs';
 import { Logger } from '../core/logger';
+import { reloadOnUpdate } from '../core/reload-on-update';
 import { ImageFallbackDirective } from '../directives/image-fallback.directive';
 import { BusinessRecord, EventRecord } from '../models/content-records';
 import { SanitizePipe } from '../pipes/sanitize.pipe';
@@ -36,7 +37,6 @@ import { PLATFORM_READY } from '../platform/platform-ready/platform-ready';
 import { BaseService } from '../services/base.service';
 import { ContactActionsService } from '../services/contact-actions.service';
 import { DatabaseService } from '../services/database.service';
-import { contentLoads } from '../services/content-loads';
 import { DbSyncService } from '../services/db-sync.service';
 import { NotificationService } from '../services/notification.service';
 import { SettingsKey } from '../services/settings-key';
@@ -90,20 +90,19 @@ export class EventPage extends BaseService implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    from(this.platformReady.ready())
+    const eventIds = from(this.platformReady.ready()).pipe(
+      switchMap(() => this.route.paramMap),
+      map((params) => params.get('id') ?? ''),
+      distinctUntilChanged(),
+      tap(() => {
+        // Another event: nothing of the previous one stays on screen.
+        this.event.set(undefined);
+        this.business.set(undefined);
+      }),
+    );
+    reloadOnUpdate(eventIds, this.dbSync.updateState.asObservable())
       .pipe(
-        switchMap(() => this.route.paramMap),
-        map((params) => params.get('id') ?? ''),
-        distinctUntilChanged(),
-        tap(() => {
-          // Another event: nothing of the previous one stays on screen.
-          this.event.set(undefined);
-          this.business.set(undefined);
-        }),
-        // For each event: load now, and again whenever new content has been stored.
-        switchMap((eventId) =>
-          contentLoads(this.dbSync.updateState).pipe(switchMap(() => this.initPage(eventId))),
-        ),
+        switchMap((eventId) => this.initPage(eventId)),
         takeUntil(this.destroyed$),
       )
       .subscribe();
