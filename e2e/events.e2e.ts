@@ -29,9 +29,17 @@ const wednesdayRows = [
 
 /**
  * The guide on the test's Wednesday, started until its home screen shows the server's
- * content. Addresses the page hands to other apps are recorded instead of opened.
+ * content. Addresses the page hands to other apps are recorded instead of opened. Only a
+ * test that looks at pictures lets them be fetched: the rest spare the busy machine the
+ * download of every picture at the first start, and see the placeholder.
  */
-async function startOnWednesday(): Promise<Page> {
+async function startOnWednesday(options: { pictures?: boolean } = {}): Promise<Page> {
+  if (!options.pictures) {
+    await guide.context.route(
+      (url) => url.pathname.startsWith('/images/'),
+      (route) => route.abort(),
+    );
+  }
   await guide.context.clock.install({ time: wednesday });
   await guide.context.addInitScript(() => {
     const opened: string[] = [];
@@ -173,7 +181,7 @@ describe('weekly calendar', () => {
 
 describe('event details', () => {
   it('opens from its row, hands the web page and the number to the phone, and leads to its business in its category colour', async () => {
-    const page = await startOnWednesday();
+    const page = await startOnWednesday({ pictures: true });
     await openCalendar(page);
     await shownScreen(page, 'calendar').locator('ion-item', { hasText: 'Poolside Jazz Evening' }).click();
     await waitForScreen(page, 'event');
@@ -302,7 +310,7 @@ describe('event details', () => {
   });
 
   it('shows no business name when the business is missing, and "Web" and "Call" do nothing', async () => {
-    const page = await startOnWednesday();
+    const page = await startOnWednesday({ pictures: true });
     const orphan = tableRows(guide.server.sampleUpdate(), 'events').find(
       (row) => row['name'] === 'Fish Fry Weekend',
     )!;
