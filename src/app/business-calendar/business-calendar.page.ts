@@ -18,7 +18,7 @@ import { EventRecord } from '../models/content-records';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
 import { DbSyncService } from '../services/db-sync.service';
-import { WordmarkHeaderComponent } from '../wordmark-header.component';
+import { WordmarkHeaderComponent } from '../components/wordmark-header.component';
 import { eventOfDay } from './event-of-day';
 
 /**

@@ -16,7 +16,7 @@ import { DAY_NAMES, DAY_NUMBERS, DayNumber, today } from '../models/day-number';
 import { BaseService } from '../services/base.service';
 import { DatabaseService } from '../services/database.service';
 import { DbSyncService } from '../services/db-sync.service';
-import { WordmarkHeaderComponent } from '../wordmark-header.component';
+import { WordmarkHeaderComponent } from '../components/wordmark-header.component';
 import { WeekLists, segregateCalendarEvents } from './segregate-calendar-events';
 
 /** The delay before the tab of the day shown is marked, once a list has arrived. */

@@ -41,7 +41,7 @@ import { DbSyncService } from '../services/db-sync.service';
 import { NotificationService } from '../services/notification.service';
 import { SettingsKey } from '../services/settings-key';
 import { StorageService } from '../services/storage.service';
-import { WordmarkHeaderComponent } from '../wordmark-header.component';
+import { WordmarkHeaderComponent } from '../components/wordmark-header.component';
 
 /**
  * One event: its business, picture and description, with the business's web page, a call

@@ -1,7 +1,6 @@
-import { Component, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonHeader,
   IonIcon,
   IonTitle,
@@ -21,7 +20,10 @@ import { BackButtonComponent } from './back-button.component';
   selector: 'app-wordmark-header',
   templateUrl: './wordmark-header.component.html',
   styleUrl: './wordmark-header.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonTitle, BackButtonComponent],
+  // Button groups are Ionic's plain element (the back button defines it): the back button
+  // is itself a group, which a second component on the same element would take over.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WordmarkHeaderComponent {
   private readonly navController = inject(NavController);
