@@ -25,8 +25,11 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
   const random = new SeededRandom(0x5a3b1e);
   const seedRows = seed.data.inserts;
   const id = (name: string) => businessId(seedRows, name);
-  const event = (business: string, fields: Omit<EventFields, 'businessId' | 'eventImage'>) =>
-    eventRow({ ...fields, businessId: id(business), eventImage: random.guid() });
+  // An event of the named business, its picture reference drawn from `pictures`.
+  const eventWith =
+    (pictures: SeededRandom) => (business: string, fields: Omit<EventFields, 'businessId' | 'eventImage'>) =>
+      eventRow({ ...fields, businessId: id(business), eventImage: pictures.guid() });
+  const event = eventWith(random);
   const newEvents = [
     event('Rum Shack Beach Bar', {
       eventId: 4,
@@ -59,9 +62,7 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
   // Events that make the week look real: one that starts with another on Wednesday, at a
   // business whose first category is not the one of the other events, and one without times.
   // Their pictures come from a generator of their own, so the references above stay as they were.
-  const weekRandom = new SeededRandom(0x7e3c5d);
-  const weekEvent = (business: string, fields: Omit<EventFields, 'businessId' | 'eventImage'>) =>
-    eventRow({ ...fields, businessId: id(business), eventImage: weekRandom.guid() });
+  const weekEvent = eventWith(new SeededRandom(0x7e3c5d));
   const weekEvents = [
     weekEvent('Coral Cove Beach Resort', {
       eventId: 7,
