@@ -403,12 +403,14 @@ describe('business details', () => {
       { url: 'tel:%2B1%20(555)%20449-3925', target: '_self', features: '' },
     ]);
 
-    // Directions and the business calendar go to their paths.
+    // Directions goes to its path, and the business calendar opens.
     await screen.locator('ion-footer .action', { hasText: 'Directions' }).click();
-    await screen.locator('ion-footer .action', { hasText: 'Calendar' }).click();
     await expect
-      .poll(() => log.filter((line) => line.includes('Refused navigation to')).join('\n'))
-      .toMatch(/\/directions\/1[\s\S]*\/business-calendar\/1/);
+      .poll(() => log.some((line) => line.includes('Refused navigation to /directions/1')))
+      .toBe(true);
+    await screen.locator('ion-footer .action', { hasText: 'Calendar' }).click();
+    await waitForScreen(page, 'business-calendar');
+    expect(new URL(page.url()).pathname).toBe('/business-calendar/1');
   });
 });
 

@@ -14,6 +14,9 @@ export const screenTags = {
   'business-details': 'app-business-details',
   articles: 'app-articles',
   notifications: 'app-notifications',
+  calendar: 'app-calendar',
+  event: 'app-event',
+  'business-calendar': 'app-business-calendar',
 } as const;
 
 export type ScreenName = keyof typeof screenTags;

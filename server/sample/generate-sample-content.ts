@@ -25,8 +25,11 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
   const random = new SeededRandom(0x5a3b1e);
   const seedRows = seed.data.inserts;
   const id = (name: string) => businessId(seedRows, name);
-  const event = (business: string, fields: Omit<EventFields, 'businessId' | 'eventImage'>) =>
-    eventRow({ ...fields, businessId: id(business), eventImage: random.guid() });
+  // An event of the named business, its picture reference drawn from `pictures`.
+  const eventWith =
+    (pictures: SeededRandom) => (business: string, fields: Omit<EventFields, 'businessId' | 'eventImage'>) =>
+      eventRow({ ...fields, businessId: id(business), eventImage: pictures.guid() });
+  const event = eventWith(random);
   const newEvents = [
     event('Rum Shack Beach Bar', {
       eventId: 4,
@@ -56,6 +59,30 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
         'and life vests are provided.',
     }),
   ];
+  // Events that make the week look real: one that starts with another on Wednesday, at a
+  // business whose first category is not the one of the other events, and one without times.
+  // Their pictures come from a generator of their own, so the references above stay as they were.
+  const weekEvent = eventWith(new SeededRandom(0x7e3c5d));
+  const weekEvents = [
+    weekEvent('Coral Cove Beach Resort', {
+      eventId: 7,
+      recurrenceTypeId: 1,
+      dateTimeCreated: '2020-02-05T14:10:00',
+      name: 'Poolside Jazz Evening',
+      eventDetails:
+        'A jazz trio plays by the pool while the sun goes down over Coral Cove. Non-residents are ' +
+        'welcome; cocktails and small plates are served at the pool bar.',
+    }),
+    weekEvent('Port Corail Art Gallery', {
+      eventId: 8,
+      recurrenceTypeId: 1,
+      dateTimeCreated: '2020-02-12T10:00:00',
+      name: 'Open Studio Day',
+      eventDetails:
+        'The resident painters open their studios behind the gallery. Drop in whenever the gallery ' +
+        'is open, watch the artists at work and ask about commissions.',
+    }),
+  ];
   const newOccurrences: ContentRow[] = (
     [
       [4, 0, '15:00:00', '19:00:00'],
@@ -63,6 +90,9 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
       [5, 5, '17:30:00', '19:30:00'],
       [6, 2, '09:00:00', '11:00:00'],
       [6, 6, '09:00:00', '11:00:00'],
+      [7, 3, '19:00:00', '22:00:00'],
+      [7, 5, '19:00:00', '22:00:00'],
+      [8, 4, null, null],
     ] as const
   ).map(([eventId, dayOfWeek, startTime, endTime], index) => ({
     eventOccurrenceId: seedRows['eventOccurrence'].length + index + 1,
@@ -189,7 +219,7 @@ export function buildSampleContent(seed: ContentDocument): ContentInserts {
     business: seedRows['business'],
     article: articles,
     eventType: seedRows['eventType'],
-    events: [...seedRows['event'], ...newEvents],
+    events: [...seedRows['event'], ...newEvents, ...weekEvents],
     recurrenceType: seedRows['recurrenceType'],
     eventOccurrence: [...seedRows['eventOccurrence'], ...newOccurrences],
     carousel,

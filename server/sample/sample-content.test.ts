@@ -55,6 +55,20 @@ describe('sample content', () => {
     expect(placed.length).toBeLessThan(sample['business'].length);
   });
 
+  it('fills the week: shared start times, an untimed occurrence, an event of a missing business', () => {
+    const businesses = new Set(sample['business'].map((row) => row['businessId']));
+    const listed = new Set(
+      sample['events'].filter((row) => businesses.has(row['businessId'])).map((row) => row['eventId']),
+    );
+    const occurrences = sample['eventOccurrence'].filter((row) => listed.has(row['eventId']));
+    const days = new Set(occurrences.map((row) => row['dayOfWeek']));
+    expect(days.size).toBe(7);
+    const starts = occurrences.map((row) => `${String(row['dayOfWeek'])} ${String(row['startTime'])}`);
+    expect(new Set(starts).size).toBeLessThan(starts.length);
+    expect(occurrences.some((row) => row['startTime'] === null)).toBe(true);
+    expect(sample['events'].some((row) => !businesses.has(row['businessId']))).toBe(true);
+  });
+
   it('carries three past push events about events it contains', () => {
     const eventIds = new Set(sample['events'].map((row) => row['eventId']));
     expect(sample['pushEvent']).toHaveLength(3);
@@ -78,7 +92,7 @@ describe('sample pictures', () => {
   const subjects = pictureSubjects(sampleContents());
 
   it('has exactly one JPEG for every picture of the seed and of the sample content', () => {
-    expect(subjects).toHaveLength(148 + 10);
+    expect(subjects).toHaveLength(148 + 12);
     expect(readdirSync(PICTURES_DIR).sort()).toEqual(
       subjects.map((subject) => `${subject.reference}.jpg`).sort(),
     );

@@ -31,6 +31,16 @@ export const routes: Routes = [
     path: 'notifications',
     loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
   },
+  {
+    path: 'calendar',
+    loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
+    path: 'business-calendar/:id',
+    loadComponent: () =>
+      import('./business-calendar/business-calendar.page').then((m) => m.BusinessCalendarPage),
+  },
+  { path: 'event/:id', loadComponent: () => import('./event/event.page').then((m) => m.EventPage) },
 ];
 
 const logger = new Logger('Router');
