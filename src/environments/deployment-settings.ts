@@ -25,6 +25,9 @@ export const deploymentSettings: Omit<EnvironmentRecord, 'production' | 'logLeve
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   geocoderUrl: 'https://nominatim.openstreetmap.org',
+  // The OSRM project's demonstration server, for light use; empty turns driving routes off.
+  routerUrl: 'https://router.project-osrm.org',
+  mapsWebUrl: 'https://maps.google.com',
   checkTimeoutMs: 15_000,
   fetchTimeoutMs: 60_000,
   imageTimeoutMs: 30_000,

@@ -42,6 +42,10 @@ export interface EnvironmentRecord {
   mapAttribution: string;
   /** Base address of a geocoder speaking the Nominatim search form; empty for none. */
   geocoderUrl: string;
+  /** Base address of a driving router speaking the OSRM route form; empty for none. */
+  routerUrl: string;
+  /** Scheme and host of the maps web site that shared links and browser directions open. */
+  mapsWebUrl: string;
   /** How long a content check and a content fetch may take before they count as failed. */
   checkTimeoutMs: number;
   fetchTimeoutMs: number;

@@ -58,6 +58,19 @@ import { WebSystemBrowser } from './system-browser/web-system-browser';
 import { FILE_HANDOFF } from './file-handoff/file-handoff';
 import { NativeFileHandoff } from './file-handoff/native-file-handoff';
 import { WebFileHandoff } from './file-handoff/web-file-handoff';
+import { CLIPBOARD } from './clipboard/clipboard';
+import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
+import { DRIVING_ROUTER } from './driving-router/driving-router';
+import { OsrmDrivingRouter } from './driving-router/osrm-driving-router';
+import { LOCATION } from './location/location';
+import { NativeLocationProvider } from './location/native-location-provider';
+import { WebLocationProvider } from './location/web-location-provider';
+import { NAVIGATION_APP } from './navigation-app/navigation-app';
+import { NativeNavigationApp } from './navigation-app/native-navigation-app';
+import { WebNavigationApp } from './navigation-app/web-navigation-app';
+import { NativeSocialShare } from './share/native-social-share';
+import { SOCIAL_SHARE } from './share/social-share';
+import { WebSocialShare } from './share/web-social-share';
 
 /** Binds every platform capability to its phone or browser implementation. */
 export function providePlatform(): EnvironmentProviders {
@@ -92,5 +105,10 @@ export function providePlatform(): EnvironmentProviders {
     { provide: APP_LAUNCHER, useClass: native ? NativeAppLauncher : WebAppLauncher },
     { provide: GEOCODER, useClass: NominatimGeocoder },
     { provide: FILE_HANDOFF, useClass: native ? NativeFileHandoff : WebFileHandoff },
+    { provide: DRIVING_ROUTER, useClass: OsrmDrivingRouter },
+    { provide: LOCATION, useClass: native ? NativeLocationProvider : WebLocationProvider },
+    { provide: SOCIAL_SHARE, useClass: native ? NativeSocialShare : WebSocialShare },
+    { provide: CLIPBOARD, useClass: CapacitorClipboard },
+    { provide: NAVIGATION_APP, useClass: native ? NativeNavigationApp : WebNavigationApp },
   ]);
 }

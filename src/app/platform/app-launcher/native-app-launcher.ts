@@ -9,6 +9,9 @@ import { AppLauncher } from './app-launcher';
  */
 const ANDROID_PACKAGE_BY_SCHEME: Readonly<Record<string, string>> = {
   'fb:': 'com.facebook.katana',
+  'twitter:': 'com.twitter.android',
+  'whatsapp:': 'com.whatsapp',
+  'instagram:': 'com.instagram.android',
 };
 
 @Injectable()
