@@ -17,7 +17,7 @@ describe('maps web links', () => {
   });
 
   it('reads every shortest form back as the same number', () => {
-    for (const value of [12.122280000000001, -61.689801, 0.1 + 0.2, 1e-7]) {
+    for (const value of [12.12228 + 1e-15, -61.689801, 0.1 + 0.2, 1e-7]) {
       const [written] = destinationLink('https://m', { latitude: value, longitude: 0 })
         .split('daddr=')[1]
         .split(',');
