@@ -17,6 +17,7 @@ export const screenTags = {
   calendar: 'app-calendar',
   event: 'app-event',
   'business-calendar': 'app-business-calendar',
+  directions: 'app-directions',
 } as const;
 
 export type ScreenName = keyof typeof screenTags;

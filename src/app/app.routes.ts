@@ -41,6 +41,10 @@ export const routes: Routes = [
       import('./business-calendar/business-calendar.page').then((m) => m.BusinessCalendarPage),
   },
   { path: 'event/:id', loadComponent: () => import('./event/event.page').then((m) => m.EventPage) },
+  {
+    path: 'directions/:id',
+    loadComponent: () => import('./directions/directions.page').then((m) => m.DirectionsPage),
+  },
 ];
 
 const logger = new Logger('Router');

@@ -24,14 +24,14 @@ export class MapView implements OnDestroy {
   private map?: Leaflet.Map;
 
   /** Draws a new map centred on `position`, in place of any earlier one. */
-  async initMap(position: GeoPosition): Promise<void> {
+  async initMap(position: GeoPosition, zoom = MapView.zoom): Promise<void> {
     const leaflet = await this.maps.load();
     this.leaflet = leaflet;
     this.map?.remove();
     const canvas = this.document.createElement('div');
     canvas.className = 'map-view-canvas';
     this.host.nativeElement.replaceChildren(canvas);
-    this.map = leaflet.map(canvas).setView([position.latitude, position.longitude], MapView.zoom);
+    this.map = leaflet.map(canvas).setView([position.latitude, position.longitude], zoom);
     this.maps.tileLayer(leaflet).addTo(this.map);
   }
 
@@ -47,6 +47,25 @@ export class MapView implements OnDestroy {
       iconAnchor: [15, 42],
     });
     this.leaflet.marker([latitude, longitude], { title, alt: title, icon }).addTo(this.map);
+  }
+
+  /** A road route as a line, the map moved to show it whole. */
+  drawRoute(line: GeoPosition[]): void {
+    if (!this.map || !this.leaflet) {
+      return;
+    }
+    const route = this.leaflet
+      .polyline(
+        line.map((point) => [point.latitude, point.longitude]),
+        { className: 'map-route', color: '#1a73e8', weight: 6, opacity: 0.9 },
+      )
+      .addTo(this.map);
+    this.map.fitBounds(route.getBounds(), { padding: [32, 32] });
+  }
+
+  /** Zooms about the present centre. */
+  setZoom(zoom: number): void {
+    this.map?.setZoom(zoom);
   }
 
   /** A map drawn while its screen was hidden measured no size; it measures again here. */
