@@ -60,6 +60,18 @@ export class MapView implements OnDestroy {
         { className: 'map-route', color: '#1a73e8', weight: 6, opacity: 0.9 },
       )
       .addTo(this.map);
+    const [start] = line;
+    // Where the route begins: the reader's own position.
+    this.leaflet
+      .circleMarker([start.latitude, start.longitude], {
+        className: 'map-route-start',
+        radius: 8,
+        color: '#ffffff',
+        weight: 3,
+        fillColor: '#1a73e8',
+        fillOpacity: 1,
+      })
+      .addTo(this.map);
     this.map.fitBounds(route.getBounds(), { padding: [32, 32] });
   }
 
