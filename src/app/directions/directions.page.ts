@@ -147,10 +147,6 @@ export class DirectionsPage extends BaseService implements AfterViewInit {
     this.mapView().invalidateSize();
   }
 
-  protected imageOf(ref: StoredText): string {
-    return this.imageService.getImage(ref);
-  }
-
   protected handleImgError(event: Event, ref: StoredText): void {
     this.imageService
       .handleImgError(event.target as HTMLImageElement, ref)
