@@ -22,10 +22,14 @@ export class MapView implements OnDestroy {
   private readonly maps = inject(MapsService);
   private leaflet?: LeafletModule;
   private map?: Leaflet.Map;
+  private destroyed = false;
 
   /** Draws a new map centred on `position`, in place of any earlier one. */
   async initMap(position: GeoPosition, zoom = MapView.zoom): Promise<void> {
     const leaflet = await this.maps.load();
+    if (this.destroyed) {
+      return;
+    }
     this.leaflet = leaflet;
     this.map?.remove();
     const canvas = this.document.createElement('div');
@@ -86,6 +90,9 @@ export class MapView implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.map?.remove();
+    // Answers that arrive later (a route, a marker) then find no map to draw on.
+    this.map = undefined;
   }
 }

@@ -114,6 +114,7 @@ export class DirectionsPage extends BaseService implements AfterViewInit {
   private destination?: GeoPosition;
   private uri = '';
   private mapMade = false;
+  private left = false;
 
   constructor() {
     super();
@@ -140,6 +141,11 @@ export class DirectionsPage extends BaseService implements AfterViewInit {
         takeUntil(this.destroyed$),
       )
       .subscribe((businessId) => void this.show(businessId));
+  }
+
+  override ngOnDestroy(): void {
+    this.left = true;
+    super.ngOnDestroy();
   }
 
   ionViewDidEnter(): void {
@@ -241,6 +247,10 @@ export class DirectionsPage extends BaseService implements AfterViewInit {
       return;
     }
     const line = await this.drivingRouter.route({ from, to: destination });
+    if (this.left) {
+      // The reader has gone on; a refusal alert now would stand over another screen.
+      return;
+    }
     if (line) {
       this.mapView().drawRoute(line);
       this.mapView().addMarker(destination.latitude, destination.longitude, business.address ?? '');
