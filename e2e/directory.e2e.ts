@@ -372,7 +372,7 @@ describe('business details', () => {
   });
 
   it('hands the contact rows and the footer actions to the phone services with the right addresses', async () => {
-    const { page, log } = await startAtHome();
+    const { page } = await startAtHome();
     await openTile(page, 'Accommodations', 'business');
     await openBusiness(page, 'Coral Cove Beach Resort');
     const screen = details(page);
@@ -403,11 +403,12 @@ describe('business details', () => {
       { url: 'tel:%2B1%20(555)%20449-3925', target: '_self', features: '' },
     ]);
 
-    // Directions goes to its path, and the business calendar opens.
+    // Directions opens its screen, and back leads here again; the business calendar opens.
     await screen.locator('ion-footer .action', { hasText: 'Directions' }).click();
-    await expect
-      .poll(() => log.some((line) => line.includes('Refused navigation to /directions/1')))
-      .toBe(true);
+    await waitForScreen(page, 'directions');
+    expect(new URL(page.url()).pathname).toBe('/directions/1');
+    await shownScreen(page, 'directions').locator('ion-header ion-button.back').click();
+    await waitForScreen(page, 'business-details');
     await screen.locator('ion-footer .action', { hasText: 'Calendar' }).click();
     await waitForScreen(page, 'business-calendar');
     expect(new URL(page.url()).pathname).toBe('/business-calendar/1');

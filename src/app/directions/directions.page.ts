@@ -1,10 +1,8 @@
-import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonAvatar,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
@@ -37,6 +35,7 @@ import {
 import { map, takeUntil } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment-token';
 import { MapView } from '../business-details/map-view';
+import { BackButtonComponent } from '../components/back-button.component';
 import { Logger } from '../core/logger';
 import { BusinessRecord, StoredText } from '../models/content-records';
 import { GeoPosition } from '../models/geo-position';
@@ -66,8 +65,7 @@ import { SHARE_CHOICES } from './share-choices';
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,
@@ -84,6 +82,8 @@ import { SHARE_CHOICES } from './share-choices';
     MapView,
     SanitizePipe,
   ],
+  // The header's button groups are Ionic's plain element, which the back button defines.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DirectionsPage extends BaseService implements AfterViewInit {
   private static readonly routeZoom = 17;
