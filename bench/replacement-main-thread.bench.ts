@@ -4,14 +4,14 @@
 // browser's long tasks). The store in its dedicated worker against the engine on the page
 // (the same build with workers taken away), alternating, in fresh profiles.
 // Goal: the longest task with the worker at most 100 ms.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startGuideServer, type GuideServer } from '../e2e/support/guide-server';
 import { waitForScreen } from '../e2e/support/guide-screens';
-import { readSetting } from '../e2e/support/guide-settings';
 import { newPhoneContext } from '../e2e/support/phone-context';
 import { readSeedDocument } from '../src/testing/content-fixture';
 import { largeContent, updateOf } from './support/large-content';
+import { settingReaches } from './support/setting-reaches';
 import { median } from './support/time-to-drawn';
 
 const rounds = 3;
@@ -23,7 +23,12 @@ interface MainThread {
   overFifty: number;
 }
 
-async function replaceOnce(browser: Browser, server: GuideServer, way: Way, checksum: string): Promise<MainThread> {
+async function replaceOnce(
+  browser: Browser,
+  server: GuideServer,
+  way: Way,
+  checksum: string,
+): Promise<MainThread> {
   const context = await newPhoneContext(browser, { installed: true });
   try {
     if (way === 'page') {
@@ -34,7 +39,7 @@ async function replaceOnce(browser: Browser, server: GuideServer, way: Way, chec
     const page = await context.newPage();
     await page.goto(`${server.origin}/`);
     await waitForScreen(page, 'home', 60_000);
-    await settingReaches(page, 'first-run', false, 60_000);
+    await settingReaches(page, 'first-run', false);
     await server.publish(largeUpdate);
     await page.evaluate(observeLongTasks);
     // The phone's return to the foreground, which starts the content check.
@@ -59,17 +64,6 @@ const returnToForeground = `for (const visibility of ['hidden', 'visible']) {
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
   document.dispatchEvent(new Event('visibilitychange'));
 }`;
-
-/** Polls the setting until it holds `expected` (outside a test run, so no expect.poll). */
-async function settingReaches(page: Page, key: string, expected: unknown, timeout: number): Promise<void> {
-  const until = Date.now() + timeout;
-  while ((await readSetting(page, key)) !== expected) {
-    if (Date.now() > until) {
-      throw new Error(`The setting "${key}" did not reach ${String(expected)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 let largeUpdate: ReturnType<typeof updateOf>;
 

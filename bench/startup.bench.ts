@@ -5,10 +5,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { startReferenceServer } from '../server/reference-server';
 import { launchChromium } from '../e2e/support/chromium';
-import { waitForSetting } from '../e2e/support/guide-settings';
 import { waitForOfflineShell } from '../e2e/support/offline-shell';
 import { newPhoneContext } from '../e2e/support/phone-context';
 import { emptyPageBuildDir, guideBuildDir } from './support/builds';
+import { settingReaches } from './support/setting-reaches';
 import { median, timeToDrawn } from './support/time-to-drawn';
 
 const rounds = 7;
@@ -54,7 +54,7 @@ export default async (): Promise<void> => {
     origin: guideServer.origin,
     selector: homeTile,
     settle: async (page) => {
-      await waitForSetting(page, 'first-run', false);
+      await settingReaches(page, 'first-run', false);
       await waitForOfflineShell(page);
     },
     starts: { first: [], later: [] },

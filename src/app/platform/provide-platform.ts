@@ -37,7 +37,7 @@ import { KEY_VALUE_STORE } from './key-value/key-value-store';
 import { NativeKeyValueStore } from './key-value/native-key-value-store';
 import { NativeSqlDatabase } from './sql/native-sql-database';
 import { SQL_DATABASE } from './sql/sql-database';
-import { SqlJsDatabase } from './sql/sql-js-database';
+import { browserSqlDatabase } from './sql/browser-sql-database';
 import { WebAssetReader } from './asset-reader/web-asset-reader';
 import { WebKeyValueStore } from './key-value/web-key-value-store';
 import { APP_LAUNCHER } from './app-launcher/app-launcher';
@@ -90,11 +90,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: OFFLINE_SHELL, useClass: native ? NativeOfflineShell : WebOfflineShell },
     {
       provide: SQL_DATABASE,
-      // angular.json copies the engine's WebAssembly file there.
-      useFactory: () =>
-        native
-          ? new NativeSqlDatabase()
-          : new SqlJsDatabase({ wasmUrl: 'assets/sqljs/sql-wasm-browser.wasm' }),
+      useFactory: () => (native ? new NativeSqlDatabase() : browserSqlDatabase()),
     },
     { provide: KEY_VALUE_STORE, useClass: native ? NativeKeyValueStore : WebKeyValueStore },
     { provide: ASSET_READER, useClass: WebAssetReader },

@@ -56,7 +56,7 @@ export interface FetchedUpdate {
   publishedAt?: Date;
 }
 
-const databaseName = 'KVR.db';
+export const databaseName = 'KVR.db';
 
 const noCacheHeaders = new HttpHeaders({
   'Cache-Control': 'no-cache, no-store, must-revalidate, post-check=0, pre-check=0',
