@@ -1,4 +1,4 @@
-import { SqlConnection, SqlDatabase } from './sql-database';
+import { SqlConnection, SqlDatabase, SqlStatement } from './sql-database';
 import { SqlWorkerEnd, SqlWorkerMessage, SqlWorkerRequest } from './sql-worker-messages';
 
 /**
@@ -11,6 +11,8 @@ export function serveSqlDatabase(
   page: SqlWorkerEnd<SqlWorkerRequest, SqlWorkerMessage>,
 ): void {
   const watched = new Set<string>();
+  /** The statements of the batches whose parts are still arriving, by the batch's id. */
+  const parts = new Map<number, SqlStatement[][]>();
   const connectionOf = async (name: string): Promise<SqlConnection> => {
     const connection = await database.open({ name });
     if (!watched.has(name)) {
@@ -19,7 +21,9 @@ export function serveSqlDatabase(
     }
     return connection;
   };
-  const answer = async (request: SqlWorkerRequest): Promise<SqlWorkerMessage> => {
+  const answer = async (
+    request: Exclude<SqlWorkerRequest, { call: 'batchPart' }>,
+  ): Promise<SqlWorkerMessage> => {
     const connection = await connectionOf(request.name);
     switch (request.call) {
       case 'open':
@@ -34,6 +38,14 @@ export function serveSqlDatabase(
     }
   };
   page.addEventListener('message', ({ data: request }) => {
+    if (request.call === 'batchPart') {
+      parts.set(request.id, [...(parts.get(request.id) ?? []), request.statements]);
+      return;
+    }
+    if (request.call === 'batch' && parts.has(request.id)) {
+      request.statements = [...parts.get(request.id)!, request.statements].flat();
+      parts.delete(request.id);
+    }
     answer(request).then(
       (message) => page.postMessage(message),
       (error: unknown) =>

@@ -1,8 +1,12 @@
 import { SqlRow, SqlStatement } from './sql-database';
 
-/** A call of the page on the database worker; every one is answered once, under its `id`. */
+/**
+ * A call of the page on the database worker; every one is answered once, under its `id`. A
+ * large batch comes as parts under the batch's id, unanswered, before the batch itself.
+ */
 export type SqlWorkerRequest = { id: number; name: string } & (
   | { call: 'open' }
+  | { call: 'batchPart'; statements: SqlStatement[] }
   | { call: 'query'; statement: SqlStatement }
   | { call: 'batch'; statements: SqlStatement[]; onlyIf?: SqlStatement }
 );

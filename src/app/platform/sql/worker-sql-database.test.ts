@@ -57,6 +57,21 @@ describe('the database through its worker', () => {
     expect(await after).toEqual([{ id: 'keep' }]);
   });
 
+  it('sends a batch larger than one message in parts, as one transaction, before a later call', async () => {
+    const connection = await clientAndWorker().client.open({ name: freshName() });
+    await connection.query(createTable);
+    const insert = (id: number) => ({ sql: 'INSERT INTO T (id) VALUES (?)', params: [id] });
+    const rows = Array.from({ length: 12_000 }, (_, index) => insert(index));
+    const count = { sql: 'SELECT COUNT(*) AS c FROM T' };
+    // The last part clashes with the first: nothing of the batch stays.
+    const failing = connection.batch({ statements: [...rows, insert(0)] });
+    const afterFailing = connection.query(count);
+    const batch = connection.batch({ statements: rows });
+    const afterBatch = connection.query(count);
+    await expect(failing).rejects.toThrow('UNIQUE constraint failed');
+    expect([await afterFailing, await batch, await afterBatch]).toEqual([[{ c: 0 }], true, [{ c: 12_000 }]]);
+  });
+
   it("passes on another worker's write of the same database, and the next read sees it", async () => {
     const name = freshName();
     const first = await clientAndWorker().client.open({ name });

@@ -1,4 +1,5 @@
 import { Logger } from '../../core/logger';
+import { SerialQueue } from '../../core/serial-queue';
 import { ListenerHandle } from '../listener-handle';
 import { SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
 import { SqlWorkerEnd, SqlWorkerMessage, SqlWorkerRequest } from './sql-worker-messages';
@@ -10,8 +11,24 @@ export interface SqlWorkerPort extends SqlWorkerEnd<SqlWorkerMessage, SqlWorkerR
   terminate?(): void;
 }
 
-/** A request before it is given its id. */
-type Call = SqlWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+/** A request before it is given its id; the parts of a batch are the client's own business. */
+type Call =
+  Exclude<SqlWorkerRequest, { call: 'batchPart' }> extends infer R
+    ? R extends unknown
+      ? Omit<R, 'id'>
+      : never
+    : never;
+
+/**
+ * Statements per message of a large batch: copying one part into the worker's message takes
+ * the page a few milliseconds, where the whole of a large replacement would hold it for hundreds.
+ */
+const batchPartSize = 5_000;
+
+/** Lets the page draw and answer taps between two parts. */
+const nextTask = (): Promise<void> =>
+  (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.() ??
+  new Promise((resolve) => setTimeout(resolve));
 
 interface Pending {
   resolve(message: SqlWorkerMessage): void;
@@ -29,6 +46,8 @@ export class WorkerSqlDatabase implements SqlDatabase {
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new Map<string, Promise<SqlConnection>>();
   private readonly writeListeners = new Map<string, Set<() => void>>();
+  /** Requests reach the worker in the order issued, a batch's parts all before the next one. */
+  private readonly sending = new SerialQueue();
   private lastId = 0;
   private stopped?: Error;
 
@@ -71,10 +90,30 @@ export class WorkerSqlDatabase implements SqlDatabase {
       return Promise.reject(this.stopped);
     }
     const id = ++this.lastId;
-    return new Promise<SqlWorkerMessage>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...call, id } as SqlWorkerRequest);
-    });
+    const answered = new Promise<SqlWorkerMessage>((resolve, reject) =>
+      this.pending.set(id, { resolve, reject }),
+    );
+    void this.sending.run(() => this.send(id, call));
+    return answered;
+  }
+
+  private async send(id: number, call: Call): Promise<void> {
+    if (call.call !== 'batch') {
+      this.worker.postMessage({ ...call, id });
+      return;
+    }
+    const { statements } = call;
+    let start = 0;
+    for (; statements.length - start > batchPartSize && !this.stopped; start += batchPartSize) {
+      this.worker.postMessage({
+        call: 'batchPart',
+        id,
+        name: call.name,
+        statements: statements.slice(start, start + batchPartSize),
+      });
+      await nextTask();
+    }
+    this.worker.postMessage({ ...call, id, statements: statements.slice(start) });
   }
 
   private receive(message: SqlWorkerMessage): void {
