@@ -1,19 +1,12 @@
 import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { categoryNames, seedRows, tableRows } from './support/content-rows';
-import { homeTiles, setPageVisibility, waitForScreen } from './support/guide-screens';
+import { returnToForeground, tileNames, waitForScreen } from './support/guide-screens';
 import { readSetting, waitForSetting } from './support/guide-settings';
 import { useGuideTest } from './support/guide-test';
 
 // Installed, so that the shell checks the content on every return to the foreground.
 const guide = useGuideTest({ installed: true });
-
-const tileNames = (page: Page): Promise<string[]> => homeTiles(page).locator('.tile-name').allTextContents();
-
-async function returnToForeground(page: Page): Promise<void> {
-  await setPageVisibility(page, 'hidden');
-  await setPageVisibility(page, 'visible');
-}
 
 /** The dedicated worker that holds the content store; the page holds no engine of its own. */
 async function storeWorker(page: Page): Promise<Worker> {

@@ -9,6 +9,7 @@ import {
   saveScreenshot,
   setPageVisibility,
   shownScreen,
+  tileNames,
   tilePicturesShown,
   unreadBadge,
   waitForScreen,
@@ -40,8 +41,6 @@ async function laterStart(): Promise<WatchedStart> {
   await firstCheck;
   return later;
 }
-
-const tileNames = (page: Page): Promise<string[]> => homeTiles(page).locator('.tile-name').allTextContents();
 
 const carouselRefs = async (page: Page): Promise<string[]> =>
   (

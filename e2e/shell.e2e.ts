@@ -1,10 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tableRows } from './support/content-rows';
 import {
   pressBackKey,
+  returnToForeground,
   saveScreenshot,
-  setPageVisibility,
   shownScreen,
   waitForScreen,
 } from './support/guide-screens';
@@ -24,11 +23,6 @@ async function startToHome(): Promise<WatchedStart> {
   await waitForScreen(started.page, 'home', 60_000);
   await waitForSetting(started.page, 'first-run', false);
   return started;
-}
-
-async function returnToForeground(page: Page): Promise<void> {
-  await setPageVisibility(page, 'hidden');
-  await setPageVisibility(page, 'visible');
 }
 
 const syncLine = '[AppComponent::sync] Syncing';

@@ -1,19 +1,12 @@
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type ContentUpdate } from './support/guide-server';
-import { homeTiles, saveScreenshot, setPageVisibility, waitForScreen } from './support/guide-screens';
+import { returnToForeground, saveScreenshot, tileNames, waitForScreen } from './support/guide-screens';
 import { readSetting, waitForSetting } from './support/guide-settings';
 import { useGuideTest } from './support/guide-test';
 
 // Installed, so that the shell checks the content on every return to the foreground.
 const guide = useGuideTest({ installed: true });
-
-const tileNames = (page: Page): Promise<string[]> => homeTiles(page).locator('.tile-name').allTextContents();
-
-async function returnToForeground(page: Page): Promise<void> {
-  await setPageVisibility(page, 'hidden');
-  await setPageVisibility(page, 'visible');
-}
 
 function withFirstCategory(name: string): ContentUpdate {
   const update = guide.server.sampleUpdate();

@@ -41,6 +41,11 @@ export function homeTiles(page: Page): Locator {
   return shownScreen(page, 'home').locator('.menu .tile');
 }
 
+/** The names on the home screen's tiles, in order. */
+export function tileNames(page: Page): Promise<string[]> {
+  return homeTiles(page).locator('.tile-name').allTextContents();
+}
+
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
@@ -74,6 +79,12 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** The phone's return to the foreground: to the background and back. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
 }
 
 /**
