@@ -103,8 +103,8 @@ async function seedNewData(document: ContentDocument): Promise<number> {
  */
 async function measure(seed: ContentDocument, document: ContentDocument, runs: number, durableRows: number) {
   // The ways other than seedNewData get their SQL ready-made: only the engine's work is timed.
-  const seedStatements = replacementStatements(seed, []);
-  const statements = replacementStatements(document, Object.keys(seed.structure.tables));
+  const seedStatements = [...replacementStatements(seed, [])];
+  const statements = [...replacementStatements(document, Object.keys(seed.structure.tables))];
   const rows = rowCount(document);
   const schemaStatements = statements.length - rows;
   const durable = statements.slice(0, schemaStatements + Math.min(rows, durableRows));

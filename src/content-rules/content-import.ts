@@ -42,12 +42,12 @@ export function storedValue(value: RowValue): BoundValue {
  * indexes, so that repeated keys replace too), then insert every row, the later row of a
  * repeated key winning, and last build the search index from the new rows. Table and column
  * names come from the structure, values are bound.
- * Throws, naming the problems, when the document cannot be imported as a whole.
+ * Throws at once, naming the problems, when the document cannot be imported as a whole.
  */
 export function replacementStatements(
   document: ContentDocument,
   existingTables: string[],
-): ImportStatement[] {
+): Iterable<ImportStatement> {
   const lookup = new TableLookup(document?.structure?.tables);
   const otherSQL: unknown = document.structure.otherSQL;
   if (!Array.isArray(otherSQL) || !otherSQL.every((sql) => typeof sql === 'string')) {
@@ -67,17 +67,30 @@ export function replacementStatements(
     );
   }
 
+  return buildStatements(lookup, otherSQL as string[], document.data.inserts, existingTables);
+}
+
+/**
+ * The statements of a checked document, made as they are read: the rows of a large document
+ * are turned into statements a part at a time instead of all in one go.
+ */
+function* buildStatements(
+  lookup: TableLookup,
+  otherSQL: string[],
+  inserts: ContentDocument['data']['inserts'],
+  existingTables: string[],
+): Generator<ImportStatement> {
   // The search index's own tables go with the index.
-  const statements: ImportStatement[] = existingTables
-    .filter((name) => !isSearchTable(name) || name === SEARCH_TABLE)
-    .map((name) => ({ sql: `DROP TABLE IF EXISTS ${quoteIdentifier(name)}` }));
+  for (const name of existingTables.filter((table) => !isSearchTable(table) || table === SEARCH_TABLE)) {
+    yield { sql: `DROP TABLE IF EXISTS ${quoteIdentifier(name)}` };
+  }
   for (const table of lookup.tables) {
-    statements.push({ sql: `CREATE TABLE ${quoteIdentifier(table.name)} ${table.definition}` });
+    yield { sql: `CREATE TABLE ${quoteIdentifier(table.name)} ${table.definition}` };
   }
-  for (const sql of otherSQL as string[]) {
-    statements.push({ sql });
+  for (const sql of otherSQL) {
+    yield { sql };
   }
-  for (const [member, rows] of Object.entries(document.data.inserts)) {
+  for (const [member, rows] of Object.entries(inserts)) {
     const table = lookup.get(member);
     if (!table) {
       continue; // validated above
@@ -91,9 +104,8 @@ export function replacementStatements(
       for (const key of Object.keys(row)) {
         params[table.position(key) as number] = storedValue(row[key]);
       }
-      statements.push({ sql, params });
+      yield { sql, params };
     }
   }
-  statements.push(...searchIndexStatements(lookup));
-  return statements;
+  yield* searchIndexStatements(lookup);
 }

@@ -15,7 +15,7 @@ import {
 } from '../models/content-records';
 import { ASSET_READER } from '../platform/asset-reader/asset-reader';
 import { PLATFORM_READY } from '../platform/platform-ready/platform-ready';
-import { SQL_DATABASE, SqlConnection, SqlParam, SqlRow } from '../platform/sql/sql-database';
+import { SQL_DATABASE, SqlConnection, SqlParam, SqlRow, SqlStatement } from '../platform/sql/sql-database';
 import {
   CheckUpdatesAnswer,
   checksumOfEntityTag,
@@ -165,18 +165,16 @@ export class DatabaseService {
       const existing = await connection.query<{ name: string }>({
         sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
       });
-      const statements = replacementStatements(
+      const replacement = replacementStatements(
         document,
         existing.map(({ name }) => name),
       );
-      if (version) {
-        statements.push(...holdChecksumStatements(version.checksum));
-      }
-      statements.push(
-        ...contentDateStatements({ replacedAt: new Date(), publishedAt: version?.publishedAt }),
-      );
       const replaced = await connection.batch({
-        statements,
+        statements: oneAfterAnother(
+          replacement,
+          version ? holdChecksumStatements(version.checksum) : [],
+          contentDateStatements({ replacedAt: new Date(), publishedAt: version?.publishedAt }),
+        ),
         onlyIf: version && stillHoldsCondition(version.replacing),
       });
       if (!replaced) {
@@ -487,4 +485,11 @@ export class DatabaseService {
 /** Keys compare as values: the text 5 and the number 5 are the same key. */
 function keyText(key: unknown): string | undefined {
   return key === null || key === undefined ? undefined : String(key);
+}
+
+/** The statements of each part in turn, read only as the batch reads them. */
+function* oneAfterAnother(...parts: Iterable<SqlStatement>[]): Generator<SqlStatement> {
+  for (const part of parts) {
+    yield* part;
+  }
 }

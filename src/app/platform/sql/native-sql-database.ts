@@ -65,13 +65,19 @@ class NativeSqlConnection implements SqlConnection {
   }
 
   /** The app is the file's only writer, so the queue alone keeps `onlyIf` and the batch together. */
-  batch({ statements, onlyIf }: { statements: SqlStatement[]; onlyIf?: SqlStatement }): Promise<boolean> {
+  batch({
+    statements,
+    onlyIf,
+  }: {
+    statements: Iterable<SqlStatement>;
+    onlyIf?: SqlStatement;
+  }): Promise<boolean> {
     return this.queue.run(async () => {
       if (onlyIf && (await this.select(onlyIf)).length === 0) {
         return false;
       }
       await this.connection.executeSet(
-        statements.map(({ sql, params }) => ({ statement: sql, values: params ?? [] })),
+        Array.from(statements, ({ sql, params }) => ({ statement: sql, values: params ?? [] })),
         true,
       );
       return true;

@@ -21,9 +21,10 @@ export interface SqlConnection {
   /**
    * Runs the statements inside one transaction: all of them take effect, or none. With
    * `onlyIf`, that query runs first, while no other writer can touch the database: when it
-   * finds no row, nothing runs. Resolves with whether the statements ran.
+   * finds no row, nothing runs. Resolves with whether the statements ran. The statements are
+   * read once, as they run or are sent, so a large batch can be made as it is read.
    */
-  batch(options: { statements: SqlStatement[]; onlyIf?: SqlStatement }): Promise<boolean>;
+  batch(options: { statements: Iterable<SqlStatement>; onlyIf?: SqlStatement }): Promise<boolean>;
   /**
    * Calls `listener` after another holder of the same database (another tab of the browser)
    * has written it; the next statement here sees what it wrote.

@@ -45,7 +45,13 @@ export class SqlJsConnection implements SqlConnection {
     return this.write(() => this.read<T>(sql, params));
   }
 
-  batch({ statements, onlyIf }: { statements: SqlStatement[]; onlyIf?: SqlStatement }): Promise<boolean> {
+  batch({
+    statements,
+    onlyIf,
+  }: {
+    statements: Iterable<SqlStatement>;
+    onlyIf?: SqlStatement;
+  }): Promise<boolean> {
     return this.write(
       () => {
         if (onlyIf && this.read(onlyIf.sql, onlyIf.params).length === 0) {
@@ -114,7 +120,7 @@ export class SqlJsConnection implements SqlConnection {
   }
 
   /** One prepared statement per distinct SQL text, reused for every row that shares it. */
-  private runInTransaction(statements: SqlStatement[]): void {
+  private runInTransaction(statements: Iterable<SqlStatement>): void {
     const prepared = new Map<string, Statement>();
     this.database.run('BEGIN');
     try {

@@ -19,11 +19,27 @@ type Call =
       : never
     : never;
 
+/** A batch as the caller hands it: its statements are read as they are sent. */
+type BatchCall = Omit<Extract<Call, { call: 'batch' }>, 'statements'> & {
+  statements: Iterable<SqlStatement>;
+};
+
 /**
  * Statements per message of a large batch: copying one part into the worker's message takes
  * the page a few milliseconds, where the whole of a large replacement would hold it for hundreds.
  */
 const batchPartSize = 5_000;
+
+function nextPart(statements: Iterator<SqlStatement>): SqlStatement[] {
+  const part: SqlStatement[] = [];
+  for (let next = statements.next(); !next.done; next = statements.next()) {
+    part.push(next.value);
+    if (part.length === batchPartSize) {
+      break;
+    }
+  }
+  return part;
+}
 
 /** Lets the page draw and answer taps between two parts. */
 const nextTask = (): Promise<void> =>
@@ -85,7 +101,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
     };
   }
 
-  private request(call: Call): Promise<SqlWorkerMessage> {
+  private request(call: Call | BatchCall): Promise<SqlWorkerMessage> {
     if (this.stopped) {
       return Promise.reject(this.stopped);
     }
@@ -97,23 +113,22 @@ export class WorkerSqlDatabase implements SqlDatabase {
     return answered;
   }
 
-  private async send(id: number, call: Call): Promise<void> {
+  private async send(id: number, call: Call | BatchCall): Promise<void> {
     if (call.call !== 'batch') {
       this.worker.postMessage({ ...call, id });
       return;
     }
-    const { statements } = call;
-    let start = 0;
-    for (; statements.length - start > batchPartSize && !this.stopped; start += batchPartSize) {
-      this.worker.postMessage({
-        call: 'batchPart',
-        id,
-        name: call.name,
-        statements: statements.slice(start, start + batchPartSize),
-      });
+    const statements = call.statements[Symbol.iterator]();
+    let part = nextPart(statements);
+    for (let following = nextPart(statements); following.length > 0; following = nextPart(statements)) {
+      this.worker.postMessage({ call: 'batchPart', id, name: call.name, statements: part });
+      if (this.stopped) {
+        return;
+      }
       await nextTask();
+      part = following;
     }
-    this.worker.postMessage({ ...call, id, statements: statements.slice(start) });
+    this.worker.postMessage({ ...call, id, statements: part });
   }
 
   private receive(message: SqlWorkerMessage): void {
