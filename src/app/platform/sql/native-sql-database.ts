@@ -5,7 +5,7 @@ import type {
 } from '@capacitor-community/sqlite';
 import { SerialQueue } from '../../core/serial-queue';
 import { ListenerHandle } from '../listener-handle';
-import { SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
+import { SqlBatch, SqlConnection, SqlDatabase, SqlRow, SqlStatement } from './sql-database';
 
 const readOnly = /^\s*SELECT\b/i;
 
@@ -65,13 +65,7 @@ class NativeSqlConnection implements SqlConnection {
   }
 
   /** The app is the file's only writer, so the queue alone keeps `onlyIf` and the batch together. */
-  batch({
-    statements,
-    onlyIf,
-  }: {
-    statements: Iterable<SqlStatement>;
-    onlyIf?: SqlStatement;
-  }): Promise<boolean> {
+  batch({ statements, onlyIf }: SqlBatch): Promise<boolean> {
     return this.queue.run(async () => {
       if (onlyIf && (await this.select(onlyIf)).length === 0) {
         return false;

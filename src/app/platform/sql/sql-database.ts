@@ -12,6 +12,15 @@ export interface SqlStatement {
 }
 
 /**
+ * Statements run as one transaction. The statements are read once, as they run or are sent,
+ * so a large batch can be made as it is read.
+ */
+export interface SqlBatch {
+  statements: Iterable<SqlStatement>;
+  onlyIf?: SqlStatement;
+}
+
+/**
  * An open SQLite database. Statements complete in the order in which they were issued.
  * Kept narrow so the engine behind it can be swapped.
  */
@@ -21,10 +30,9 @@ export interface SqlConnection {
   /**
    * Runs the statements inside one transaction: all of them take effect, or none. With
    * `onlyIf`, that query runs first, while no other writer can touch the database: when it
-   * finds no row, nothing runs. Resolves with whether the statements ran. The statements are
-   * read once, as they run or are sent, so a large batch can be made as it is read.
+   * finds no row, nothing runs. Resolves with whether the statements ran.
    */
-  batch(options: { statements: Iterable<SqlStatement>; onlyIf?: SqlStatement }): Promise<boolean>;
+  batch(options: SqlBatch): Promise<boolean>;
   /**
    * Calls `listener` after another holder of the same database (another tab of the browser)
    * has written it; the next statement here sees what it wrote.

@@ -2,7 +2,7 @@ import type { Database, Statement } from 'sql.js';
 import { SerialQueue } from '../../core/serial-queue';
 import { ListenerHandle } from '../listener-handle';
 import { SharedDatabaseImage } from './shared-database-image';
-import { SqlConnection, SqlRow, SqlStatement } from './sql-database';
+import { SqlBatch, SqlConnection, SqlRow, SqlStatement } from './sql-database';
 
 /** Only a lone SELECT leaves the database as it was; anything else may have written. */
 const readOnly = /^\s*SELECT\b/i;
@@ -45,13 +45,7 @@ export class SqlJsConnection implements SqlConnection {
     return this.write(() => this.read<T>(sql, params));
   }
 
-  batch({
-    statements,
-    onlyIf,
-  }: {
-    statements: Iterable<SqlStatement>;
-    onlyIf?: SqlStatement;
-  }): Promise<boolean> {
+  batch({ statements, onlyIf }: SqlBatch): Promise<boolean> {
     return this.write(
       () => {
         if (onlyIf && this.read(onlyIf.sql, onlyIf.params).length === 0) {
