@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tableRows } from './support/content-rows';
@@ -240,6 +242,47 @@ describe('event details', () => {
           .evaluate((banner) => getComputedStyle(banner).backgroundColor),
       )
       .toBe(hexToRgb(String(accommodation['baseColor'])));
+  });
+
+  it('hands the calendar a file with a weekly entry for each occurrence, at the business', async () => {
+    const page = await startOnWednesday();
+    const sample = guide.server.sampleUpdate();
+    const jazz = tableRows(sample, 'events').find((row) => row['name'] === 'Poolside Jazz Evening')!;
+    const business = tableRows(sample, 'business').find((row) => row['businessId'] === jazz['businessId'])!;
+    const weekdays = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+    const expected = tableRows(sample, 'eventOccurrence')
+      .filter((row) => row['eventId'] === jazz['eventId'])
+      .map((row) => [weekdays[Number(row['dayOfWeek'])]]);
+    expect(expected.length).toBeGreaterThan(0);
+    await navigateInApp(page, `/event/${String(jazz['eventId'])}`);
+    await waitForScreen(page, 'event');
+    const screen = shownScreen(page, 'event');
+    await expect.poll(() => screen.locator('ion-card-title').textContent()).toBe('Poolside Jazz Evening');
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      screen.getByRole('button', { name: 'Add to calendar' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Poolside-Jazz-Evening.ics');
+    const text = await readFile(await download.path(), 'utf8');
+    const entries = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((component) => {
+      const rule = component.getFirstPropertyValue('rrule') as ICAL.Recur;
+      const entry = new ICAL.Event(component);
+      return {
+        summary: entry.summary,
+        location: entry.location,
+        freq: rule.freq,
+        byDay: rule.getComponent('byday'),
+      };
+    });
+    expect(entries).toEqual(
+      expected.map((byDay) => ({
+        summary: 'Poolside Jazz Evening',
+        location: `${String(business['name'])}, ${String(business['address'])}`,
+        freq: 'WEEKLY',
+        byDay,
+      })),
+    );
   });
 
   it('loads the event, its business and the current category again when new content is stored', async () => {

@@ -71,4 +71,42 @@ describe('favourites', () => {
     await waitForScreen(page, 'business-details');
     expect(new URL(page.url()).pathname).toBe(`/business-details/${String(first['businessId'])}`);
   });
+
+  it('stars an event, and keeps it under its new name after a replacement', async () => {
+    const page = await guide.start();
+    await waitForScreen(page, 'home', 60_000);
+    await waitForSetting(page, 'first-run', false);
+    const jazz = tableRows(guide.server.sampleUpdate(), 'events').find(
+      (row) => row['name'] === 'Poolside Jazz Evening',
+    )!;
+    const eventId = String(jazz['eventId']);
+    await navigateInApp(page, `/event/${eventId}`);
+    await waitForScreen(page, 'event');
+    const event = shownScreen(page, 'event');
+    await event.getByRole('button', { name: 'Add to favourites' }).click();
+    await expect.poll(() => event.getByRole('button', { name: 'Remove from favourites' }).count()).toBe(1);
+
+    // The replacement renames the event: the list shows what the new content says.
+    const changed = guide.server.sampleUpdate();
+    tableRows(changed, 'events').find((row) => row['eventId'] === jazz['eventId'])!['name'] =
+      'Poolside Jazz Night';
+    tableRows(changed, 'category')[0]['name'] = 'Places to Stay';
+    await guide.server.publish(changed);
+    await event.getByRole('button', { name: 'Home' }).click();
+    await waitForScreen(page, 'home');
+    await expect
+      .poll(() => homeTiles(page).locator('.tile-name').first().textContent(), { timeout: 30_000 })
+      .toBe('Places to Stay');
+
+    await shownScreen(page, 'home').getByRole('button', { name: 'Favourites' }).click();
+    await waitForScreen(page, 'favourites');
+    await expect.poll(() => favouriteNames(page)).toEqual(['Poolside Jazz Night']);
+    expect(await shownScreen(page, 'favourites').locator('ion-item.gone').count()).toBe(0);
+    await shownScreen(page, 'favourites').locator('ion-item').first().click();
+    await waitForScreen(page, 'event');
+    expect(new URL(page.url()).pathname).toBe(`/event/${eventId}`);
+    const reopened = shownScreen(page, 'event');
+    await expect.poll(() => reopened.locator('ion-card-title').textContent()).toBe('Poolside Jazz Night');
+    await expect.poll(() => reopened.getByRole('button', { name: 'Remove from favourites' }).count()).toBe(1);
+  });
 });

@@ -24,20 +24,21 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { calendar, call, globe, home, navigate, star, starOutline } from 'ionicons/icons';
+import { calendar, call, globe, home, navigate } from 'ionicons/icons';
 import { map, takeUntil } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { BackButtonComponent } from '../components/back-button.component';
+import { FavouriteStarComponent } from '../components/favourite-star.component';
 import { Logger } from '../core/logger';
 import { reloadOnUpdate } from '../core/reload-on-update';
 import { registerSwiperElement } from '../home/swiper-element';
 import { BusinessRecord, CarouselItem, CategoryRecord, StoredText } from '../models/content-records';
+import { FavouriteEntry } from '../models/favourite-entry';
 import { SanitizePipe } from '../pipes/sanitize.pipe';
 import { BaseService } from '../services/base.service';
 import { ContactActionsService } from '../services/contact-actions.service';
 import { DatabaseService } from '../services/database.service';
 import { DbSyncService } from '../services/db-sync.service';
-import { FavouritesService } from '../services/favourites.service';
 import { GeocodeService } from '../services/geocode.service';
 import { SettingsKey } from '../services/settings-key';
 import { StorageService } from '../services/storage.service';
@@ -58,7 +59,17 @@ interface ContactRow {
   selector: 'app-business-details',
   templateUrl: './business-details.page.html',
   styleUrl: './business-details.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe, MapView, BackButtonComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    SanitizePipe,
+    MapView,
+    BackButtonComponent,
+    FavouriteStarComponent,
+  ],
   // The slide show, the buttons and the footer are plain custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -70,13 +81,15 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
   private readonly geocode = inject(GeocodeService);
   private readonly contactActions = inject(ContactActionsService);
   private readonly navController = inject(NavController);
-  private readonly favourites = inject(FavouritesService);
   private readonly logger = new Logger('BusinessDetailsPage');
 
-  /** Whether the business shown is among the favourites. */
-  protected readonly favourite = signal(false);
-
   protected readonly business = signal<BusinessRecord | undefined>(undefined);
+  protected readonly favouriteEntry = computed<FavouriteEntry | undefined>(() => {
+    const business = this.business();
+    return business
+      ? { kind: 'business', id: String(business.businessId), name: String(business.name ?? '') }
+      : undefined;
+  });
   protected readonly category = signal<Pick<CategoryRecord, 'baseColor'> | undefined>(undefined);
   protected readonly slides = signal<CarouselItem[]>([]);
   /** Half the height of the content area, which the footer's arrival changes. */
@@ -135,7 +148,7 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
     for (const define of [defineButtons, defineButton, defineFooter]) {
       define();
     }
-    addIcons({ home, globe, call, navigate, calendar, star, 'star-outline': starOutline });
+    addIcons({ home, globe, call, navigate, calendar });
     // Each slide list gets a fresh carousel element, started once its slides are drawn.
     afterRenderEffect(() => {
       const slideCount = this.slides().length;
@@ -175,17 +188,6 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
     super.ngOnDestroy();
   }
 
-  protected async toggleFavourite(): Promise<void> {
-    const business = this.business();
-    if (!business) {
-      return;
-    }
-    const id = String(business.businessId);
-    this.favourite.set(
-      await this.favourites.toggle({ kind: 'business', id, name: String(business.name ?? '') }),
-    );
-  }
-
   protected goHome(): void {
     void this.navController.navigateBack('/home');
   }
@@ -221,12 +223,10 @@ export class BusinessDetailsPage extends BaseService implements OnInit, OnDestro
       }
       return;
     }
-    const favourite = await this.favourites.isFavourite('business', String(business.businessId));
     if (load !== this.loadCount) {
       return;
     }
     this.business.set(business);
-    this.favourite.set(favourite);
     this.loadSlides(business, load);
     void this.initMap(business, load);
   }

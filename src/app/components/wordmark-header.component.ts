@@ -13,8 +13,9 @@ import { BackButtonComponent } from './back-button.component';
 
 /**
  * The header of the event screens: the wordmark as its background, a back button at its
- * start, an empty title and, where asked, a home button at its end. Whatever the screen
- * projects goes beneath the toolbar, inside the fixed header.
+ * start, an empty title and, where asked, a home button at its end. What the screen marks
+ * `headerEnd` goes at the end before the home button; whatever else it projects goes beneath
+ * the toolbar, inside the fixed header.
  */
 @Component({
   selector: 'app-wordmark-header',

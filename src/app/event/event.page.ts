@@ -1,7 +1,8 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonAvatar,
+  IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -16,7 +17,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { call, globe, navigate } from 'ionicons/icons';
+import { calendar, call, globe, navigate } from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -28,12 +29,15 @@ import {
   takeUntil,
   tap,
 } from 'rxjs';
+import { FavouriteStarComponent } from '../components/favourite-star.component';
 import { Logger } from '../core/logger';
 import { reloadOnUpdate } from '../core/reload-on-update';
 import { ImageFallbackDirective } from '../directives/image-fallback.directive';
 import { BusinessRecord, EventRecord } from '../models/content-records';
+import { FavouriteEntry } from '../models/favourite-entry';
 import { SanitizePipe } from '../pipes/sanitize.pipe';
 import { PLATFORM_READY } from '../platform/platform-ready/platform-ready';
+import { AddToCalendarService } from '../services/add-to-calendar.service';
 import { BaseService } from '../services/base.service';
 import { ContactActionsService } from '../services/contact-actions.service';
 import { DatabaseService } from '../services/database.service';
@@ -44,9 +48,10 @@ import { StorageService } from '../services/storage.service';
 import { WordmarkHeaderComponent } from '../components/wordmark-header.component';
 
 /**
- * One event: its business, picture and description, with the business's web page, a call
- * and directions. It records the business's category for the business screen's colours, and
- * leaving it marks the inbox read.
+ * One event: its business, picture and description, a star for the favourites, its weekly
+ * occurrences handed to the phone's calendar, the business's web page, a call and directions.
+ * It records the business's category for the business screen's colours, and leaving it marks
+ * the inbox read.
  */
 @Component({
   selector: 'app-event',
@@ -54,6 +59,8 @@ import { WordmarkHeaderComponent } from '../components/wordmark-header.component
   styleUrl: './event.page.scss',
   imports: [
     WordmarkHeaderComponent,
+    FavouriteStarComponent,
+    IonButton,
     IonContent,
     IonItem,
     IonAvatar,
@@ -79,14 +86,19 @@ export class EventPage extends BaseService implements OnInit, OnDestroy {
   private readonly contactActions = inject(ContactActionsService);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
+  private readonly addToCalendarService = inject(AddToCalendarService);
   private readonly logger = new Logger('EventPage');
 
   protected readonly event = signal<EventRecord | undefined>(undefined);
   protected readonly business = signal<BusinessRecord | undefined>(undefined);
+  protected readonly favouriteEntry = computed<FavouriteEntry | undefined>(() => {
+    const event = this.event();
+    return event ? { kind: 'event', id: String(event.eventId), name: String(event.name ?? '') } : undefined;
+  });
 
   constructor() {
     super();
-    addIcons({ globe, call, navigate });
+    addIcons({ globe, call, navigate, calendar });
   }
 
   ngOnInit(): void {
@@ -164,6 +176,14 @@ export class EventPage extends BaseService implements OnInit, OnDestroy {
 
   protected openDirections(event: EventRecord): void {
     void this.navController.navigateForward(['/directions', String(event.businessId)]);
+  }
+
+  protected async addToCalendar(event: EventRecord): Promise<void> {
+    try {
+      await this.addToCalendarService.add(event);
+    } catch (error) {
+      this.logger.error('addToCalendar', event.eventId, error);
+    }
   }
 
   protected openURL(): void {
