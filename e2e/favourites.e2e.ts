@@ -8,6 +8,7 @@ import {
   shownScreen,
   waitForScreen,
 } from './support/guide-screens';
+import type { ContentUpdate } from './support/guide-server';
 import { waitForSetting } from './support/guide-settings';
 import { useGuideTest } from './support/guide-test';
 import { phoneViewport } from './support/phone-context';
@@ -22,6 +23,26 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 });
   await saveScreenshot(page, `${name}-360`);
   await page.setViewportSize(phoneViewport);
+}
+
+/**
+ * Publishes `changed` with a renamed first category, leaves `from` for home, waits until the
+ * menu shows the replacement has landed, and opens the favourites.
+ */
+async function replaceAndOpenFavourites(
+  page: Page,
+  from: 'business-details' | 'event',
+  changed: ContentUpdate,
+): Promise<void> {
+  tableRows(changed, 'category')[0]['name'] = 'Places to Stay';
+  await guide.server.publish(changed);
+  await shownScreen(page, from).getByRole('button', { name: 'Home' }).click();
+  await waitForScreen(page, 'home');
+  await expect
+    .poll(() => homeTiles(page).locator('.tile-name').first().textContent(), { timeout: 30_000 })
+    .toBe('Places to Stay');
+  await shownScreen(page, 'home').getByRole('button', { name: 'Favourites' }).click();
+  await waitForScreen(page, 'favourites');
 }
 
 describe('favourites', () => {
@@ -45,21 +66,12 @@ describe('favourites', () => {
     }
     await screenshots(page, 'business-details-favourite');
 
-    // The second business leaves the content; the menu's new name shows the replacement landed.
+    // The second business leaves the content.
     const changed = guide.server.sampleUpdate();
     changed['business'] = tableRows(changed, 'business').filter(
       (row) => row['businessId'] !== second['businessId'],
     );
-    tableRows(changed, 'category')[0]['name'] = 'Places to Stay';
-    await guide.server.publish(changed);
-    await shownScreen(page, 'business-details').getByRole('button', { name: 'Home' }).click();
-    await waitForScreen(page, 'home');
-    await expect
-      .poll(() => homeTiles(page).locator('.tile-name').first().textContent(), { timeout: 30_000 })
-      .toBe('Places to Stay');
-
-    await shownScreen(page, 'home').getByRole('button', { name: 'Favourites' }).click();
-    await waitForScreen(page, 'favourites');
+    await replaceAndOpenFavourites(page, 'business-details', changed);
     await expect.poll(() => favouriteNames(page)).toEqual([first['name'], second['name']]);
     const gone = shownScreen(page, 'favourites').locator('ion-item.gone');
     await expect.poll(() => gone.locator('p').textContent()).toBe('No longer listed');
@@ -90,16 +102,7 @@ describe('favourites', () => {
     const changed = guide.server.sampleUpdate();
     tableRows(changed, 'events').find((row) => row['eventId'] === jazz['eventId'])!['name'] =
       'Poolside Jazz Night';
-    tableRows(changed, 'category')[0]['name'] = 'Places to Stay';
-    await guide.server.publish(changed);
-    await event.getByRole('button', { name: 'Home' }).click();
-    await waitForScreen(page, 'home');
-    await expect
-      .poll(() => homeTiles(page).locator('.tile-name').first().textContent(), { timeout: 30_000 })
-      .toBe('Places to Stay');
-
-    await shownScreen(page, 'home').getByRole('button', { name: 'Favourites' }).click();
-    await waitForScreen(page, 'favourites');
+    await replaceAndOpenFavourites(page, 'event', changed);
     await expect.poll(() => favouriteNames(page)).toEqual(['Poolside Jazz Night']);
     expect(await shownScreen(page, 'favourites').locator('ion-item.gone').count()).toBe(0);
     await shownScreen(page, 'favourites').locator('ion-item').first().click();
