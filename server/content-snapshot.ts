@@ -1,9 +1,10 @@
-import { createHash } from 'node:crypto';
+import { createHash, webcrypto } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import type { CheckUpdatesAnswer } from '../src/content-rules/check-updates-answer';
 
 const gzipBytes = promisify(gzip);
+const GZIP_CHUNK_BYTES = 1024 * 1024;
 
 /**
  * One version of the content, ready to be served: checked for JSON, hashed and compressed
@@ -25,18 +26,24 @@ export class ContentSnapshot {
 
   /**
    * Builds the snapshot of a content file's bytes, served as they are; fails when they are not
-   * JSON. The compression runs on the thread pool while the main thread checks the JSON.
-   * `publishedAt` is when the file was put in place.
+   * JSON. The compression and the hash run on the thread pool while the main thread checks the
+   * JSON, so the three take about as long as the check alone. `publishedAt` is when the file
+   * was put in place.
    */
   static async fromFile(bytes: Buffer, publishedAt: Date): Promise<ContentSnapshot> {
-    const compressed = gzipBytes(bytes);
+    // One large output chunk: with the default 16 KB ones every chunk waits for the main
+    // thread to hand out the next, and the main thread is busy with the check.
+    const compressed = gzipBytes(bytes, { chunkSize: GZIP_CHUNK_BYTES });
+    const hashed = webcrypto.subtle.digest('SHA-256', bytes);
     try {
       JSON.parse(bytes.toString('utf8'));
     } catch (error) {
       compressed.catch(() => undefined);
+      hashed.catch(() => undefined);
       throw error;
     }
-    return new ContentSnapshot(contentChecksum(bytes), bytes, await compressed, publishedAt);
+    const [gzipBody, digest] = await Promise.all([compressed, hashed]);
+    return new ContentSnapshot(Buffer.from(digest).toString('hex'), bytes, gzipBody, publishedAt);
   }
 
   /** Strong entity tag of the update answer: the checksum in quotes. */
