@@ -1,4 +1,13 @@
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -119,8 +128,9 @@ describe('the update answer', () => {
 
 describe('the snapshot after a publish', () => {
   it('reads the content file once for many requests that arrive together', async () => {
-    await store.publish(withArticle('Fish fry'));
+    // Counted from before the publish: the server may start reading as soon as the file lands.
     vi.mocked(readFile).mockClear();
+    await store.publish(withArticle('Fish fry'));
     const answers = await Promise.all(
       Array.from({ length: 40 }, (_, index) =>
         index % 2
@@ -149,6 +159,47 @@ describe('the snapshot after a publish', () => {
     for (const answer of answers) {
       expect(answer.headers['etag']).toBe(`"${contentChecksum(answer.body)}"`);
     }
+  });
+});
+
+describe('a publish seen by the server', () => {
+  // A folder of its own, never deleted under the server, so the server keeps watching it.
+  let watched: ContentStore;
+  let watching: RunningReferenceServer;
+  const readsOfPublished = () =>
+    vi.mocked(readFile).mock.calls.filter(([file]) => file === watched.currentFile).length;
+  const fetchWatched = () => rawRequest(watching.origin, '/api/file/GetUpdatesV2');
+
+  beforeAll(async () => {
+    watched = new ContentStore(join(root, 'watched'));
+    await watched.publish(sample());
+    copyFileSync(new ContentStore(DEFAULT_CONTENT_DIR).sampleFile, watched.sampleFile);
+    watching = await startReferenceServer({ contentDir: watched.contentDir, appDir: join(root, 'no-app') });
+  });
+
+  afterAll(() => watching?.close());
+
+  it('is read and checked before any request asks for it, and served from that one read', async () => {
+    vi.mocked(readFile).mockClear();
+    const checksum = await watched.publish(withArticle('Lantern walk'));
+    await vi.waitFor(() => expect(readsOfPublished()).toBe(1));
+    const answer = await fetchWatched();
+    expect(answer.headers['etag']).toBe(`"${checksum}"`);
+    expect(JSON.parse(answer.body.toString())['article']).toEqual([{ articleId: 1, title: 'Lantern walk' }]);
+    expect(readsOfPublished()).toBe(1);
+  });
+
+  it('still answers 500 for a broken file put in place, and the next publish serves again', async () => {
+    vi.mocked(readFile).mockClear();
+    const broken = join(watched.currentDir, 'broken.tmp');
+    writeFileSync(broken, '{"category": [');
+    renameSync(broken, watched.currentFile);
+    await vi.waitFor(() => expect(readsOfPublished()).toBe(1));
+    expect((await fetchWatched()).status).toBe(500);
+    const checksum = await watched.publish(withArticle('Boat race'));
+    const answer = await fetchWatched();
+    expect(answer.status).toBe(200);
+    expect(answer.headers['etag']).toBe(`"${checksum}"`);
   });
 });
 

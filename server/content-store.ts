@@ -1,6 +1,6 @@
-import type { Stats } from 'node:fs';
+import { watch, type FSWatcher, type Stats } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ContentSnapshot, contentChecksum } from './content-snapshot';
 
@@ -22,6 +22,7 @@ export class ContentStore {
   private snapshot?: { signature: string; ready: Promise<ContentSnapshot> };
   /** The look at the file in progress, shared by the requests that arrive meanwhile. */
   private looking?: Promise<ContentSnapshot>;
+  private watcher?: FSWatcher;
 
   constructor(readonly contentDir: string) {}
 
@@ -29,8 +30,12 @@ export class ContentStore {
     return join(this.contentDir, 'sample-content.json');
   }
 
+  get currentDir(): string {
+    return join(this.contentDir, 'current');
+  }
+
   get currentFile(): string {
-    return join(this.contentDir, 'current', 'content.json');
+    return join(this.currentDir, 'content.json');
   }
 
   get imagesDir(): string {
@@ -65,12 +70,40 @@ export class ContentStore {
   }
 
   /**
+   * Builds the snapshot as soon as a publish puts a new file in place, so the first requests
+   * after it find the work done or under way. Only a head start: every request still compares
+   * the file with the snapshot's, so a missed or late event costs time, never a stale answer.
+   */
+  async watchPublished(): Promise<void> {
+    if (this.watcher) return;
+    try {
+      await mkdir(this.currentDir, { recursive: true });
+      this.watcher = watch(this.currentDir, { persistent: false }, (_event, name) => {
+        // A publish writes a temporary file beside it first: only the rename into place counts.
+        if (name === null || name === basename(this.currentFile)) {
+          // A broken file is reported by the request that meets it, not here.
+          this.current().catch(() => undefined);
+        }
+      });
+      // The folder may be deleted under the server: requests go on checking the file themselves.
+      this.watcher.on('error', () => this.stopWatching());
+    } catch {
+      // A content folder the server may not write to is served without the head start.
+    }
+  }
+
+  stopWatching(): void {
+    this.watcher?.close();
+    this.watcher = undefined;
+  }
+
+  /**
    * Makes `update` the current content. Written to a temporary file and renamed into place,
    * so a server reading at the same moment sees the old or the new content, never a part.
    */
   async publish(update: unknown): Promise<string> {
     const body = JSON.stringify(update);
-    await mkdir(join(this.contentDir, 'current'), { recursive: true });
+    await mkdir(this.currentDir, { recursive: true });
     const temporary = `${this.currentFile}.${process.pid}.${Date.now()}.tmp`;
     try {
       await writeFile(temporary, body);

@@ -54,6 +54,7 @@ export async function startReferenceServer(
   const store = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR);
   // Read once before listening, so a wrong content folder fails the start, not the first request.
   await store.current();
+  await store.watchPublished();
   const api = new ContentApiHandler(store);
   const images = new ImageHandler(store.imagesDir);
   const app = new AppFilesHandler(options.appDir ?? DEFAULT_APP_DIR);
@@ -109,6 +110,7 @@ export async function startReferenceServer(
     generatedOperatorToken: tokenGenerated ? settings.operatorToken : undefined,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        store.stopWatching();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
