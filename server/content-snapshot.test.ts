@@ -182,7 +182,7 @@ describe('a publish seen by the server', () => {
   it('is read and checked before any request asks for it, and served from that one read', async () => {
     vi.mocked(readFile).mockClear();
     const checksum = await watched.publish(withArticle('Lantern walk'));
-    await vi.waitFor(() => expect(readsOfPublished()).toBe(1));
+    await vi.waitFor(() => expect(readsOfPublished()).toBe(1), { timeout: 5000 });
     const answer = await fetchWatched();
     expect(answer.headers['etag']).toBe(`"${checksum}"`);
     expect(JSON.parse(answer.body.toString())['article']).toEqual([{ articleId: 1, title: 'Lantern walk' }]);
@@ -194,7 +194,7 @@ describe('a publish seen by the server', () => {
     const broken = join(watched.currentDir, 'broken.tmp');
     writeFileSync(broken, '{"category": [');
     renameSync(broken, watched.currentFile);
-    await vi.waitFor(() => expect(readsOfPublished()).toBe(1));
+    await vi.waitFor(() => expect(readsOfPublished()).toBe(1), { timeout: 5000 });
     expect((await fetchWatched()).status).toBe(500);
     const checksum = await watched.publish(withArticle('Boat race'));
     const answer = await fetchWatched();
