@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { preloadHomePage } from './app/app.routes';
 import { Logger } from './app/core/logger';
 import { browserSqlDatabase } from './app/platform/sql/browser-sql-database';
 import { databaseName } from './app/services/database.service';
@@ -14,6 +15,8 @@ if (!Capacitor.isNativePlatform()) {
     .open({ name: databaseName })
     .catch(() => undefined);
 }
+
+preloadHomePage();
 
 // The released build writes no debug lines: some carry whole documents or every picture.
 Logger.setLevel(environment.logLevel);

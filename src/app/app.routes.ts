@@ -4,7 +4,7 @@ import { Logger } from './core/logger';
 // Every screen is reached by its path. There is deliberately no empty-path or catch-all
 // route: a navigation to an unknown path is refused and the current screen stays.
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'home', loadComponent: () => loadHomePage() },
   {
     path: 'favourites',
     loadComponent: () => import('./favourites/favourites.page').then((m) => m.FavouritesPage),
@@ -48,6 +48,18 @@ export const routes: Routes = [
 ];
 
 const logger = new Logger('Router');
+
+function loadHomePage() {
+  return import('./home/home.page').then((m) => m.HomePage);
+}
+
+/**
+ * Starts fetching the home screen's code, which most starts end on, while the database opens,
+ * instead of after the start sequence; the router's own load then finds it there.
+ */
+export function preloadHomePage(): void {
+  loadHomePage().catch((error: unknown) => logger.error('preloadHomePage', error));
+}
 
 /** A refused navigation shows the user nothing; the router keeps the current screen and URL. */
 export function logRefusedNavigation(error: NavigationError): void {
