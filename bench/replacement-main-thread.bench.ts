@@ -11,6 +11,7 @@ import { waitForScreen } from '../e2e/support/guide-screens';
 import { newPhoneContext } from '../e2e/support/phone-context';
 import { readSeedDocument } from '../src/testing/content-fixture';
 import { largeContent, updateOf } from './support/large-content';
+import { observeLongTasks } from './support/long-tasks';
 import { settingReaches } from './support/setting-reaches';
 import { median } from './support/time-to-drawn';
 
@@ -56,9 +57,6 @@ async function replaceOnce(
 }
 
 // Scripts for the page as text, so that no helper of the TypeScript loader reaches the browser.
-const observeLongTasks = `globalThis.longTasks = [];
-new PerformanceObserver((list) => list.getEntries().forEach((entry) => globalThis.longTasks.push(entry.duration)))
-  .observe({ type: 'longtask' });`;
 const returnToForeground = `for (const visibility of ['hidden', 'visible']) {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });

@@ -9,6 +9,7 @@ import { startGuideServer } from '../e2e/support/guide-server';
 import { newPhoneContext } from '../e2e/support/phone-context';
 import { readSeedDocument } from '../src/testing/content-fixture';
 import { largeContent, updateOf } from './support/large-content';
+import { observeLongTasks } from './support/long-tasks';
 import { median } from './support/time-to-drawn';
 
 const rounds = 3;
@@ -21,9 +22,6 @@ interface Parse {
 }
 
 // Scripts for the page as text, so that no helper of the TypeScript loader reaches the browser.
-const observeLongTasks = `globalThis.longTasks = [];
-new PerformanceObserver((list) => list.getEntries().forEach((entry) => globalThis.longTasks.push(entry.duration)))
-  .observe({ type: 'longtask' });`;
 const workerSource = `onmessage = async ({ data: url }) => {
   const body = JSON.parse(await (await fetch(url)).text());
   postMessage(body.pushEvent ?? []);
