@@ -1,12 +1,17 @@
 import { vi } from 'vitest';
+import { OverlayWatch } from './ionic-overlays';
 import { RunningStub, StubRoutes, startMisbehavingServer } from './misbehaving-server';
 import { SyncTestInjector, createSyncTestInjector } from './sync-test-injector';
 import { TestInjectorOptions } from './test-injector';
 
-/** The phone and the misbehaving server of one test, ended together when the test is over. */
+/**
+ * The phone, the misbehaving server and the overlay watch of one test, ended together when the
+ * test is over.
+ */
 export class SyncTestSession {
   private current: SyncTestInjector | undefined;
   private currentStub: RunningStub | undefined;
+  private currentOverlays: OverlayWatch | undefined;
 
   get phone(): SyncTestInjector {
     if (!this.current) {
@@ -20,6 +25,19 @@ export class SyncTestSession {
       throw new Error('No stub started in this test');
     }
     return this.currentStub;
+  }
+
+  get overlays(): OverlayWatch {
+    if (!this.currentOverlays) {
+      throw new Error('No overlay watch started in this test');
+    }
+    return this.currentOverlays;
+  }
+
+  /** Records the overlays the phone presents from now on, until the test ends. */
+  watchOverlays(): OverlayWatch {
+    this.currentOverlays = new OverlayWatch();
+    return this.currentOverlays;
   }
 
   startPhone(options: TestInjectorOptions = {}): SyncTestInjector {
@@ -47,6 +65,8 @@ export class SyncTestSession {
   }
 
   async end(): Promise<void> {
+    this.currentOverlays?.stop();
+    this.currentOverlays = undefined;
     this.current?.destroy();
     this.current = undefined;
     await this.currentStub?.close();

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createGate } from '../../testing/gate';
-import { OverlayWatch } from '../../testing/ionic-overlays';
 import { StubRoutes } from '../../testing/misbehaving-server';
 import {
   ContentUpdate,
@@ -19,7 +18,6 @@ describe('ContentRefreshService', () => {
   let server: PrivateReferenceServer;
   let sample: ContentUpdate;
   const session = new SyncTestSession();
-  let overlays: OverlayWatch | undefined;
 
   beforeAll(async () => {
     server = await startPrivateReferenceServer();
@@ -28,11 +26,7 @@ describe('ContentRefreshService', () => {
 
   afterAll(() => server.close());
 
-  afterEach(async () => {
-    overlays?.stop();
-    overlays = undefined;
-    await session.end();
-  });
+  afterEach(() => session.end());
 
   const json = (value: unknown): { body: string } => ({ body: JSON.stringify(value) });
   const noUpdate: StubRoutes = { check: json({ hasUpdate: false, checksum: 1 }), images: { status: 404 } };
@@ -54,7 +48,7 @@ describe('ContentRefreshService', () => {
       ...held,
     });
     await phone.get(DatabaseService).init();
-    overlays = new OverlayWatch();
+    session.watchOverlays();
     return phone;
   }
 
@@ -180,7 +174,7 @@ describe('ContentRefreshService', () => {
       pictures: 'none',
     });
     await vi.waitFor(
-      () => expect(overlays!.loadingsSeen).toEqual(['Updating the contents. Please wait...']),
+      () => expect(session.overlays.loadingsSeen).toEqual(['Updating the contents. Please wait...']),
       {
         timeout: 10_000,
       },

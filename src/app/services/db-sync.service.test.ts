@@ -2,7 +2,6 @@
 import { MockInstance, afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Gate, createGate } from '../../testing/gate';
 import { pushedEvent } from '../../testing/inbox-fixtures';
-import { OverlayWatch } from '../../testing/ionic-overlays';
 import { RunningStub, StubAnswer, StubRoutes } from '../../testing/misbehaving-server';
 import {
   ContentUpdate,
@@ -27,7 +26,6 @@ describe('DbSyncService', () => {
   let server: PrivateReferenceServer;
   let sample: ContentUpdate;
   const session = new SyncTestSession();
-  let overlays: OverlayWatch | undefined;
 
   beforeAll(async () => {
     server = await startPrivateReferenceServer();
@@ -36,11 +34,7 @@ describe('DbSyncService', () => {
 
   afterAll(() => server.close());
 
-  afterEach(async () => {
-    overlays?.stop();
-    overlays = undefined;
-    await session.end();
-  });
+  afterEach(() => session.end());
 
   /** A phone that has been through its first start with the seed document. */
   async function startPhone(
@@ -54,12 +48,12 @@ describe('DbSyncService', () => {
       ...timeouts,
     });
     await phone.get(DatabaseService).init();
-    overlays = new OverlayWatch();
+    session.watchOverlays();
     return phone;
   }
 
   const startStub = (routes: StubRoutes): Promise<RunningStub> => session.startStub(routes);
-  const watch = (): OverlayWatch => overlays!;
+  const watch = () => session.overlays;
 
   const json = (value: unknown): { body: string } => ({ body: JSON.stringify(value) });
   const anUpdate = json({ hasUpdate: true, checksum: 'new' });
