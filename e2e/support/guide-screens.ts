@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { waitForCloseWatcher } from './back-key-readiness';
 
 /** The element of each screen, by path. */
 export const screenTags = {
@@ -56,6 +57,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 /**
  * Presses the phone's back key. Ionic takes it from the window's close watcher where the
  * browser has one (a close request, which Escape makes), otherwise from the "backbutton" event.
+ * A close request is only pressed once Ionic has made its watcher.
  */
 export async function pressBackKey(page: Page): Promise<void> {
   const closeWatcher = await page.evaluate(() => {
@@ -63,6 +65,7 @@ export async function pressBackKey(page: Page): Promise<void> {
     return 'CloseWatcher' in window && ionic?.config?.get('experimentalCloseWatcher') === true;
   });
   if (closeWatcher) {
+    await waitForCloseWatcher(page);
     await page.keyboard.press('Escape');
   } else {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
+import { noteCloseWatcherStart } from './back-key-readiness';
 
 /** The phone the guide is drawn for. */
 export const phoneViewport = { width: 390, height: 844 };
@@ -33,6 +34,7 @@ export async function newPhoneContext(
     ...(options.notifications === 'prompt' ? {} : { permissions: ['notifications'] }),
     colorScheme: options.colorScheme ?? 'light',
   });
+  await noteCloseWatcherStart(context);
   if (options.installed) {
     await context.addInitScript(() => localStorage.setItem('treat-as-installed', 'true'));
   }
