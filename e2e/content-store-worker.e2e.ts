@@ -95,4 +95,49 @@ describe('the content store in its worker', () => {
       { id: 6, rows: [{ c: 20_000 }] },
     ]);
   });
+
+  it('takes over the worker that index.html started, and starts its own where that one failed to load', async () => {
+    const page = await guide.start();
+    await waitForScreen(page, 'home', 60_000);
+    await waitForSetting(page, 'first-run', false);
+    await storeWorker(page);
+    // One worker: the app spoke to the one that was already running rather than adding its own.
+    expect(page.workers().filter((worker) => /\/worker-[^/]*\.js$/.test(worker.url()))).toHaveLength(1);
+
+    // A new profile, so that no service worker answers the worker's script from its cache.
+    const context = await guide.browser.newContext();
+    try {
+      let workerRequests = 0;
+      let refusedFirst: () => void = () => undefined;
+      const firstRefused = new Promise<void>((resolve) => (refusedFirst = resolve));
+      await context.route(/\/worker-[^/]*\.js$/, (route) => {
+        // The service worker's precaching fetches the script as well.
+        if (route.request().serviceWorker()) {
+          return route.continue();
+        }
+        workerRequests++;
+        if (workerRequests > 1) {
+          return route.continue();
+        }
+        refusedFirst();
+        return route.abort();
+      });
+      // The app's own code waits until the early worker has failed, so that it finds it failed.
+      await context.route(/\/main-[^/]*\.js$/, async (route) => {
+        await firstRefused;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return route.continue();
+      });
+      const fresh = await context.newPage();
+      const log: string[] = [];
+      fresh.on('console', (message) => log.push(message.text()));
+      await fresh.goto(`${guide.server.origin}/`);
+      await waitForScreen(fresh, 'updating', 60_000);
+      await waitForScreen(fresh, 'home', 60_000);
+      expect(workerRequests).toBe(2);
+      expect(log.join('\n')).not.toContain('worker failed to start');
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -39,6 +39,11 @@ export class SqlJsDatabase implements SqlDatabase {
 
   constructor(private readonly options: SqlJsDatabaseOptions = {}) {}
 
+  /** Starts the engine's compile ahead of the first open; a failure is met again by that open. */
+  prepareEngine(): void {
+    loadEngine(this.options.wasmUrl).catch(() => undefined);
+  }
+
   open({ name }: { name: string }): Promise<SqlConnection> {
     let connection = this.connections.get(name);
     if (!connection) {

@@ -1,0 +1,70 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { earlyWorkerTag, startDatabaseWorkerEarly } from './start-database-worker-early';
+
+const folders: string[] = [];
+
+function fakeBuild(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'early-worker-'));
+  folders.push(root);
+  for (const [file, content] of Object.entries(files)) {
+    writeFileSync(join(root, file), content);
+  }
+  return root;
+}
+
+const index = '<html><head><meta charset="utf-8"><base href="/"><title>T</title></head><body></body></html>';
+
+afterEach(() => {
+  for (const folder of folders.splice(0)) {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+describe('startDatabaseWorkerEarly', () => {
+  it('starts the build worker right after the base element, which its address resolves against', () => {
+    const build = fakeBuild({ 'index.html': index, 'worker-AB12CD.js': '', 'main-M.js': '' });
+
+    expect(startDatabaseWorkerEarly(build)).toBe('worker-AB12CD.js');
+    expect(readFileSync(join(build, 'index.html'), 'utf8')).toBe(
+      `<html><head><meta charset="utf-8"><base href="/">${earlyWorkerTag('worker-AB12CD.js')}` +
+        '<title>T</title></head><body></body></html>',
+    );
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['no worker', { 'index.html': index }, /found 0/],
+    ['two workers', { 'index.html': index, 'worker-A.js': '', 'worker-B.js': '' }, /found 2/],
+    ['no base element', { 'index.html': '<html><head></head></html>', 'worker-A.js': '' }, /No base element/],
+  ])('fails clearly on a build with %s', (_case, files, message) => {
+    expect(() => startDatabaseWorkerEarly(fakeBuild(files))).toThrow(message);
+  });
+});
+
+describe('earlyWorkerTag', () => {
+  it('hands the started worker to the app under one name, and marks a failure before the app listens', () => {
+    const started: { url: string; options: unknown }[] = [];
+    const listeners: (() => void)[] = [];
+    class FakeWorker {
+      failedEarly?: boolean;
+      constructor(url: string, options: unknown) {
+        started.push({ url, options });
+      }
+      addEventListener(_type: string, listener: () => void) {
+        listeners.push(listener);
+      }
+    }
+    const page: Record<string, unknown> = {};
+    const script = earlyWorkerTag('worker-X.js').replace(/^<script>|<\/script>$/g, '');
+    new Function('Worker', 'self', script)(FakeWorker, page);
+
+    expect(started).toEqual([{ url: 'worker-X.js', options: { type: 'module' } }]);
+    expect(Object.keys(page)).toEqual(['earlyDatabaseWorker']);
+    const worker = page['earlyDatabaseWorker'] as FakeWorker;
+    expect(worker.failedEarly).toBeUndefined();
+    listeners.forEach((listener) => listener());
+    expect(worker.failedEarly).toBe(true);
+  });
+});
