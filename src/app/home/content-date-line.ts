@@ -1,24 +1,29 @@
 import { ContentDate, shownDate } from '../services/content-date';
 
-const relative = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
-const calendarDate = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+/**
+ * The page's first Intl formatter holds it for 20-35 ms while the browser loads its locale
+ * data, so the home screen's start makes none: the offline line's date format is made when an
+ * offline line is first shown, and the online line's words are written out here.
+ */
+let calendarDate: Intl.DateTimeFormat | undefined;
 
-/** Units from the largest down, each with its length in seconds. */
-const units: [Intl.RelativeTimeFormatUnit, number][] = [
-  ['year', 365 * 86_400],
-  ['month', 30 * 86_400],
-  ['week', 7 * 86_400],
-  ['day', 86_400],
-  ['hour', 3_600],
-  ['minute', 60],
+/** Units from the largest down: each with its length in seconds and its words for one unit back. */
+const units: [unit: string, seconds: number, oneBack: string][] = [
+  ['year', 365 * 86_400, 'last year'],
+  ['month', 30 * 86_400, 'last month'],
+  ['week', 7 * 86_400, 'last week'],
+  ['day', 86_400, 'yesterday'],
+  ['hour', 3_600, '1 hour ago'],
+  ['minute', 60, '1 minute ago'],
 ];
 
 /** "just now", "5 minutes ago", "yesterday", "3 weeks ago"; a date ahead of the clock counts as now. */
 export function relativeAge(date: Date, now: Date): string {
   const seconds = Math.max(0, (now.getTime() - date.getTime()) / 1000);
-  for (const [unit, length] of units) {
+  for (const [unit, length, oneBack] of units) {
     if (seconds >= length) {
-      return relative.format(-Math.floor(seconds / length), unit);
+      const count = Math.floor(seconds / length);
+      return count === 1 ? oneBack : `${count} ${unit}s ago`;
     }
   }
   return 'just now';
@@ -34,7 +39,10 @@ export function contentDateLine(
     return undefined;
   }
   const shown = shownDate(date);
-  return online
-    ? `Guide updated ${relativeAge(shown, now)}`
-    : `Offline · guide of ${calendarDate.format(shown)}`;
+  return online ? `Guide updated ${relativeAge(shown, now)}` : `Offline · guide of ${calendarDateOf(shown)}`;
+}
+
+function calendarDateOf(date: Date): string {
+  calendarDate ??= new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  return calendarDate.format(date);
 }
