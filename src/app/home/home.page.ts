@@ -13,18 +13,16 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { notifications, search, star } from 'ionicons/icons';
 import { Observable, Subscription, filter, switchMap, takeUntil } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -51,7 +49,7 @@ import { registerSwiperElement } from './swiper-element';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonIcon, IonContent, SanitizePipe],
+  imports: [SanitizePipe],
   // The carousel, and the Ionic elements defined below, are used as plain custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -95,9 +93,15 @@ export class HomePage extends BaseService implements OnInit {
 
   constructor() {
     super();
-    // Defined straight from Ionic's element code rather than through its Angular wrappers,
-    // whose shared module is part of the app's first chunk: these come with this screen only.
+    // Defined straight from Ionic's element code rather than through its Angular wrappers:
+    // their shared module holds every wrapper any screen uses, with each one's element code,
+    // and evaluating all of that held up the first drawing of this screen.
     for (const define of [
+      defineHeader,
+      defineToolbar,
+      defineTitle,
+      defineContent,
+      defineIcon,
       defineButtons,
       defineButton,
       defineBadge,
