@@ -5,20 +5,30 @@
 // statements. Goals: at least 20x the naive way's rate, within 2x of the bare loop's time.
 // The naive way is timed twice: on the bare engine (its commits stay in memory, the kindest
 // case for it) and durably, each commit written out as the app's connection does.
+// seedNewData is also timed with the browser's worker path in between: the page's client and
+// the worker's host on the two ends of one message channel, both on this thread, so every
+// statement and answer is copied as between page and worker and the copying is timed too.
 // Also start-up: init on a seeded store against init that seeds (first start).
 import '@angular/compiler';
 import 'fake-indexeddb/auto';
 import initSqlJs, { Database } from 'sql.js';
 import { ContentDocument } from '../src/content-rules/content-document';
 import { SqlJsDatabase } from '../src/app/platform/sql/sql-js-database';
-import { SqlStatement } from '../src/app/platform/sql/sql-database';
+import { SQL_DATABASE, SqlStatement } from '../src/app/platform/sql/sql-database';
+import { serveSqlDatabase } from '../src/app/platform/sql/sql-worker-host';
+import {
+  SqlWorkerEnd,
+  SqlWorkerMessage,
+  SqlWorkerRequest,
+} from '../src/app/platform/sql/sql-worker-messages';
+import { SqlWorkerPort, WorkerSqlDatabase } from '../src/app/platform/sql/worker-sql-database';
 import { replacementStatements } from '../src/content-rules/content-import';
 import { DatabaseService } from '../src/app/services/database.service';
 import { readSeedDocument } from '../src/testing/content-fixture';
 import { createTestInjector } from '../src/testing/test-injector';
 import { largeContent, rowCount } from './support/large-content';
 
-const ways = ['seedNewData', 'naive', 'naive durable', 'bare'] as const;
+const ways = ['seedNewData', 'seedNewData via worker', 'naive', 'naive durable', 'bare'] as const;
 type Way = (typeof ways)[number];
 type Results = Record<Way, { rows: number; ms: number }>;
 
@@ -54,6 +64,17 @@ function bareLoop(db: Database, statements: SqlStatement[]): void {
   db.run('COMMIT');
 }
 
+/** The tables a database holds once `statements` ran: the content's and the search table. */
+function tablesAfter(statements: SqlStatement[]): string[] {
+  const db = new engine.Database();
+  bareLoop(db, statements);
+  const [result] = db.exec(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+  );
+  db.close();
+  return (result?.values ?? []).map(([name]) => String(name));
+}
+
 /** One auto-committed statement at a time: SQLite commits after each INSERT. */
 function naiveLoop(db: Database, statements: SqlStatement[]): void {
   for (const { sql, params } of statements) {
@@ -87,12 +108,29 @@ async function naiveDurable(seedStatements: SqlStatement[], statements: SqlState
   return elapsed;
 }
 
-async function seedNewData(document: ContentDocument): Promise<number> {
-  const injector = createTestInjector();
+async function seedNewData(document: ContentDocument, throughWorker = false): Promise<number> {
+  const channel = throughWorker ? new MessageChannel() : undefined;
+  if (channel) {
+    serveSqlDatabase(new SqlJsDatabase(), channel.port2 as SqlWorkerEnd<SqlWorkerRequest, SqlWorkerMessage>);
+    channel.port2.start();
+  }
+  const injector = createTestInjector({
+    providers: channel
+      ? [
+          {
+            provide: SQL_DATABASE,
+            useValue: new WorkerSqlDatabase(channel.port1 as unknown as SqlWorkerPort),
+          },
+        ]
+      : [],
+  });
+  channel?.port1.start();
   const database = injector.get(DatabaseService);
   await database.init();
   const elapsed = await time(() => database.seedNewData(document));
   injector.destroy();
+  channel?.port1.close();
+  channel?.port2.close();
   return elapsed;
 }
 
@@ -104,12 +142,13 @@ async function seedNewData(document: ContentDocument): Promise<number> {
 async function measure(seed: ContentDocument, document: ContentDocument, runs: number, durableRows: number) {
   // The ways other than seedNewData get their SQL ready-made: only the engine's work is timed.
   const seedStatements = [...replacementStatements(seed, [])];
-  const statements = [...replacementStatements(document, Object.keys(seed.structure.tables))];
+  const statements = [...replacementStatements(document, tablesAfter(seedStatements))];
   const rows = rowCount(document);
   const schemaStatements = statements.length - rows;
   const durable = statements.slice(0, schemaStatements + Math.min(rows, durableRows));
   const results: Results = {
     seedNewData: { rows, ms: await median(runs, () => seedNewData(document)) },
+    'seedNewData via worker': { rows, ms: await median(runs, () => seedNewData(document, true)) },
     naive: { rows, ms: await median(runs, () => engineWay(naiveLoop, seedStatements, statements)) },
     'naive durable': {
       rows: durable.length - schemaStatements,
@@ -127,7 +166,7 @@ function report(label: string, results: Results): void {
   for (const way of ways) {
     const { rows, ms } = results[way];
     console.log(
-      `  ${way.padEnd(14)} ${String(rows).padStart(6)} rows ${ms.toFixed(1).padStart(9)} ms ` +
+      `  ${way.padEnd(22)} ${String(rows).padStart(6)} rows ${ms.toFixed(1).padStart(9)} ms ` +
         `${Math.round(rate(results[way])).toLocaleString('en-US').padStart(11)} rows/s`,
     );
   }
@@ -140,6 +179,13 @@ function report(label: string, results: Results): void {
   );
   console.log(
     `  seedNewData vs bare:          ${(rate(results.bare) / ours).toFixed(2)}x the time (goal <= 2x)`,
+  );
+  const throughWorker = rate(results['seedNewData via worker']);
+  console.log(
+    `  via worker vs naive:          ${(throughWorker / rate(results.naive)).toFixed(1)}x the rate (goal >= 20x)`,
+  );
+  console.log(
+    `  via worker vs bare:           ${(rate(results.bare) / throughWorker).toFixed(2)}x the time (goal <= 2x)`,
   );
 }
 
