@@ -44,21 +44,27 @@ describe('startDatabaseWorkerEarly', () => {
 });
 
 describe('earlyWorkerTag', () => {
-  it('hands the started worker to the app under one name, and marks a failure before the app listens', () => {
-    const started: { url: string; options: unknown }[] = [];
-    const listeners: (() => void)[] = [];
-    class FakeWorker {
-      failedEarly?: boolean;
-      constructor(url: string, options: unknown) {
-        started.push({ url, options });
-      }
-      addEventListener(_type: string, listener: () => void) {
-        listeners.push(listener);
-      }
+  const started: { url: string; options: unknown }[] = [];
+  const listeners: (() => void)[] = [];
+  class FakeWorker {
+    failedEarly?: boolean;
+    constructor(url: string, options: unknown) {
+      started.push({ url, options });
     }
-    const page: Record<string, unknown> = {};
+    addEventListener(_type: string, listener: () => void) {
+      listeners.push(listener);
+    }
+  }
+  const run = (page: Record<string, unknown>) => {
+    started.length = 0;
+    listeners.length = 0;
     const script = earlyWorkerTag('worker-X.js').replace(/^<script>|<\/script>$/g, '');
     new Function('Worker', 'self', script)(FakeWorker, page);
+  };
+
+  it('hands the started worker to the app under one name, and marks a failure before the app listens', () => {
+    const page: Record<string, unknown> = {};
+    run(page);
 
     expect(started).toEqual([{ url: 'worker-X.js', options: { type: 'module' } }]);
     expect(Object.keys(page)).toEqual(['earlyDatabaseWorker']);
@@ -66,5 +72,21 @@ describe('earlyWorkerTag', () => {
     expect(worker.failedEarly).toBeUndefined();
     listeners.forEach((listener) => listener());
     expect(worker.failedEarly).toBe(true);
+  });
+
+  it('starts no worker on a phone, whose native store holds the content', () => {
+    const page: Record<string, unknown> = { Capacitor: { isNativePlatform: () => true } };
+    run(page);
+
+    expect(started).toEqual([]);
+    expect(page['earlyDatabaseWorker']).toBeUndefined();
+  });
+
+  it('starts the worker in a browser where the bridge says it is no phone', () => {
+    const page: Record<string, unknown> = { Capacitor: { isNativePlatform: () => false } };
+    run(page);
+
+    expect(started).toHaveLength(1);
+    expect(page['earlyDatabaseWorker']).toBeInstanceOf(FakeWorker);
   });
 });

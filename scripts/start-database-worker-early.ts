@@ -20,11 +20,13 @@ export function databaseWorkerScript(buildDir: string): string {
 
 /**
  * The script index.html runs: the app takes the worker from `earlyDatabaseWorker`, or starts
- * its own where this one failed before the app could listen.
+ * its own where this one failed before the app could listen. A phone keeps its native store,
+ * so where the native bridge is already there no worker starts.
  */
 export function earlyWorkerTag(worker: string): string {
   return (
-    '<script>(function(){try{var w=new Worker(' +
+    '<script>(function(){try{var c=self.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+    'var w=new Worker(' +
     JSON.stringify(worker) +
     ',{type:"module"});w.addEventListener("error",function(){w.failedEarly=true});' +
     'self.earlyDatabaseWorker=w}catch(e){}})()</script>'

@@ -9,14 +9,24 @@ interface EarlyWorkerHolder {
 
 let database: SqlDatabase | undefined;
 
+function takeEarlyWorker(): EarlyWorkerHolder['earlyDatabaseWorker'] {
+  const holder = globalThis as EarlyWorkerHolder;
+  const early = holder.earlyDatabaseWorker;
+  delete holder.earlyDatabaseWorker;
+  return early;
+}
+
+/** A phone keeps its native store: a worker that started before the bridge was there goes. */
+export function discardEarlyDatabaseWorker(): void {
+  takeEarlyWorker()?.terminate();
+}
+
 /**
  * The worker index.html started, unless it failed before anyone listened (its failure
  * would then go unheard); otherwise a new one.
  */
 function databaseWorker(): SqlWorkerPort {
-  const holder = globalThis as EarlyWorkerHolder;
-  const early = holder.earlyDatabaseWorker;
-  delete holder.earlyDatabaseWorker;
+  const early = takeEarlyWorker();
   if (early && !early.failedEarly) {
     return early as SqlWorkerPort;
   }
