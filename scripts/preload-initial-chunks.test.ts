@@ -1,29 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeBuilds } from './testing/fake-build';
 import { preloadInitialChunks } from './preload-initial-chunks';
 
-const folders: string[] = [];
-
-function fakeBuild(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'preload-'));
-  folders.push(root);
-  for (const [file, content] of Object.entries(files)) {
-    writeFileSync(join(root, file), content);
-  }
-  return root;
-}
+const fakeBuild = useFakeBuilds();
 
 const index =
   '<html><head><link rel="modulepreload" href="chunk-A.js"></head>' +
   '<body><script src="main-M.js" type="module"></script></body></html>';
-
-afterEach(() => {
-  for (const folder of folders.splice(0)) {
-    rmSync(folder, { recursive: true, force: true });
-  }
-});
 
 describe('preloadInitialChunks', () => {
   it('adds every chunk reached through static imports, at any depth, once, and no lazy one', () => {

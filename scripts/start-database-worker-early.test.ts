@@ -1,27 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeBuilds } from './testing/fake-build';
 import { earlyWorkerTag, startDatabaseWorkerEarly } from './start-database-worker-early';
 
-const folders: string[] = [];
-
-function fakeBuild(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'early-worker-'));
-  folders.push(root);
-  for (const [file, content] of Object.entries(files)) {
-    writeFileSync(join(root, file), content);
-  }
-  return root;
-}
+const fakeBuild = useFakeBuilds();
 
 const index = '<html><head><meta charset="utf-8"><base href="/"><title>T</title></head><body></body></html>';
-
-afterEach(() => {
-  for (const folder of folders.splice(0)) {
-    rmSync(folder, { recursive: true, force: true });
-  }
-});
 
 describe('startDatabaseWorkerEarly', () => {
   it('starts the build worker right after the base element, which its address resolves against', () => {
