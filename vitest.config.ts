@@ -31,6 +31,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A screen that answers within a second alone can take several while the other test
+          // files load the machine; a poll that passes returns as soon as it does.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
         },
       },

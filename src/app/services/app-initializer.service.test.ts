@@ -13,6 +13,7 @@ import { DbSyncService } from './db-sync.service';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
 import { UpdateOverlayService } from './update-overlay.service';
+import { eventually } from '../../testing/eventually';
 
 describe('AppInitializerService', () => {
   let server: PrivateReferenceServer;
@@ -60,12 +61,12 @@ describe('AppInitializerService', () => {
     expect(start.overlays()).toBe(0);
     expect(await settings(SettingsKey.DbInitialized)).toBe('true');
     expect(await settings(SettingsKey.AppVersion)).toBe('8.1.0');
-    await vi.waitFor(async () => expect(await settings(SettingsKey.Checksum)).toBe(''));
+    await eventually(async () => expect(await settings(SettingsKey.Checksum)).toBe(''));
 
     // The first-run screen's check then finds the update again and replaces once more.
     expect(await phone.get(DbSyncService).sync(false)).toBe(true);
     expect(start.imports()).toBe(3);
-    await vi.waitFor(async () => expect(await settings(SettingsKey.Checksum)).toBe(await serverChecksum()));
+    await eventually(async () => expect(await settings(SettingsKey.Checksum)).toBe(await serverChecksum()));
   });
 
   it.each([
@@ -87,7 +88,7 @@ describe('AppInitializerService', () => {
       expect(start.imports()).toBe(1);
       expect(start.overlays()).toBe(1);
       expect(await settings(SettingsKey.AppVersion)).toBe('8.1.0');
-      await vi.waitFor(async () => expect(await settings(SettingsKey.Checksum)).toBe(await serverChecksum()));
+      await eventually(async () => expect(await settings(SettingsKey.Checksum)).toBe(await serverChecksum()));
     },
   );
 
@@ -160,7 +161,7 @@ describe('AppInitializerService', () => {
     await phone.get(AppInitializerService).init();
     expect(stub.requests).toEqual([]);
     expect(await settings(SettingsKey.AppVersion)).toBe('8.1.0');
-    await vi.waitFor(async () => expect(await settings(SettingsKey.Checksum)).toBe(''));
+    await eventually(async () => expect(await settings(SettingsKey.Checksum)).toBe(''));
   });
 
   it('runs the start once however often it is asked', async () => {

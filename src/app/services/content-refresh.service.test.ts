@@ -11,6 +11,7 @@ import { SyncTestInjector } from '../../testing/sync-test-injector';
 import { SyncTestSession } from '../../testing/sync-test-session';
 import { ContentRefreshOutcome, ContentRefreshService, PictureFetch } from './content-refresh.service';
 import { DatabaseService } from './database.service';
+import { eventually } from '../../testing/eventually';
 
 const quickTimeouts = { checkTimeoutMs: 400, fetchTimeoutMs: 400, imageTimeoutMs: 400 };
 
@@ -114,7 +115,7 @@ describe('ContentRefreshService', () => {
       overlay: false,
       pictures: 'none',
     });
-    await vi.waitFor(() => expect(session.stub.requests).toContain('/api/file/GetUpdatesV2'));
+    await eventually(() => expect(session.stub.requests).toContain('/api/file/GetUpdatesV2'));
     expect(refresh.busy).toBe(true);
     expect(
       await refresh.refresh({
@@ -173,7 +174,7 @@ describe('ContentRefreshService', () => {
       overlay: true,
       pictures: 'none',
     });
-    await vi.waitFor(
+    await eventually(
       () => expect(session.overlays.loadingsSeen).toEqual(['Updating the contents. Please wait...']),
       {
         timeout: 10_000,

@@ -10,6 +10,7 @@ import { TestInjector, TestInjectorOptions, createTestInjector } from '../../tes
 import { DatabaseService } from './database.service';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
+import { eventually } from '../../testing/eventually';
 
 let injector: TestInjector;
 
@@ -743,10 +744,10 @@ describe('DatabaseService content date', () => {
 
     const publishedAt = new Date('2026-12-01T08:30:00Z');
     await database.seedNewData(await contentWith({}), { checksum: 'a', replacing: undefined, publishedAt });
-    await vi.waitFor(() => expect(database.getContentDate().value?.publishedAt).toEqual(publishedAt));
+    await eventually(() => expect(database.getContentDate().value?.publishedAt).toEqual(publishedAt));
 
     const again = await restart();
-    await vi.waitFor(() => expect(again.getContentDate().value?.publishedAt).toEqual(publishedAt));
+    await eventually(() => expect(again.getContentDate().value?.publishedAt).toEqual(publishedAt));
 
     // A server that sends no date leaves only the time of the replacement.
     const before = Date.now();

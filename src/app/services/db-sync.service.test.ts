@@ -19,6 +19,7 @@ import { OverlayFactoryService } from './overlay-factory.service';
 import { PushEventService } from './push-event.service';
 import { SettingsKey } from './settings-key';
 import { StorageService } from './storage.service';
+import { eventually } from '../../testing/eventually';
 
 const quickTimeouts = { checkTimeoutMs: 400, fetchTimeoutMs: 400 };
 
@@ -117,7 +118,7 @@ describe('DbSyncService', () => {
       const sync = phone.get(DbSyncService);
       sync.updateState.set(true);
       expect(await sync.sync()).toBe(false);
-      await vi.waitFor(async () => expect(await storedChecksum()).toBe(42));
+      await eventually(async () => expect(await storedChecksum()).toBe(42));
       expect(sync.updateState.value).toBe(false);
       expect(await contentSnapshot()).toEqual(before);
       expect(stub.requests).toHaveLength(1);
@@ -167,7 +168,7 @@ describe('DbSyncService', () => {
       expect(await sync.sync(false)).toBe(true);
       expect(sync.updating).toBe(false);
       expect(states).toEqual([false, true]);
-      await vi.waitFor(async () => expect(await storedChecksum()).toBe(await serverChecksum()));
+      await eventually(async () => expect(await storedChecksum()).toBe(await serverChecksum()));
       const connection = await phone.get(DatabaseService).getDatabase();
       expect(await connection.query({ sql: 'SELECT COUNT(*) AS n FROM Article' })).toEqual([
         { n: sample['article'].length },
@@ -185,17 +186,17 @@ describe('DbSyncService', () => {
       // The fetch is held for as long as the test looks, which on a busy machine can outlast 400 ms.
       const phone = await startPhone(stub, { fetchTimeoutMs: 30_000 });
       const done = phone.get(DbSyncService).sync(showLoading);
-      await vi.waitFor(() => expect(stub.requests).toContain('/api/file/GetUpdatesV2'));
+      await eventually(() => expect(stub.requests).toContain('/api/file/GetUpdatesV2'));
       return { gate, done };
     }
 
     it('shows the updating overlay while it runs, then removes it', async () => {
       const { gate, done } = await heldReplacement(true);
-      await vi.waitFor(() => expect(watch().visibleLoadings()).toHaveLength(1), { timeout: 10_000 });
+      await eventually(() => expect(watch().visibleLoadings()).toHaveLength(1), { timeout: 10_000 });
       expect(watch().loadingsSeen).toEqual(['Updating the contents. Please wait...']);
       gate.open();
       expect(await done).toBe(true);
-      await vi.waitFor(() => expect(watch().visibleLoadings()).toEqual([]));
+      await eventually(() => expect(watch().visibleLoadings()).toEqual([]));
     });
 
     it('shows no overlay when asked not to', async () => {
@@ -221,7 +222,7 @@ describe('DbSyncService', () => {
         .mockImplementation(async (options) => replacementEnded.opened.then(() => createLoading(options)));
       await expect(phone.get(DbSyncService).sync(true)).rejects.toThrow();
       replacementEnded.open();
-      await vi.waitFor(() => expect(created).toHaveBeenCalled());
+      await eventually(() => expect(created).toHaveBeenCalled());
       // A fixed wait, since what is asserted is that the late overlay never shows.
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(watch().loadingsSeen).toEqual([]);
@@ -246,7 +247,7 @@ describe('DbSyncService', () => {
       expect(results).toEqual([true, false]);
       expect(stub.requests.filter((path) => path.endsWith('GetUpdatesV2'))).toHaveLength(1);
       expect(sync.updateState.value).toBe(true);
-      await vi.waitFor(async () => expect(await storedChecksum()).toBe('new'));
+      await eventually(async () => expect(await storedChecksum()).toBe('new'));
     });
   });
 
@@ -302,7 +303,7 @@ describe('DbSyncService', () => {
       }
       expect(await phone.get(DbSyncService).sync(false)).toBe(true);
       expect(await inboxReadFlags()).toEqual(expected);
-      await vi.waitFor(() => expect(phone.get(NotificationService).newEventsCount.value).toBe(unread));
+      await eventually(() => expect(phone.get(NotificationService).newEventsCount.value).toBe(unread));
     });
 
     it('keeps an event pushed during the replacement only when the server lists it', async () => {
@@ -311,7 +312,7 @@ describe('DbSyncService', () => {
       const stub = await startStub({ check: anUpdate, fetch: { ...json(update), gate: gate.opened } });
       const phone = await startPhone(stub);
       const done = phone.get(DbSyncService).sync(false);
-      await vi.waitFor(() => expect(stub.requests).toContain('/api/file/GetUpdatesV2'));
+      await eventually(() => expect(stub.requests).toContain('/api/file/GetUpdatesV2'));
       const notifications = phone.get(NotificationService);
       expect(await notifications.addNewEvent(pushedEvent(9, 10))).toBe(true);
       expect(await notifications.addNewEvent(pushedEvent(11, 12))).toBe(true);
@@ -327,7 +328,7 @@ describe('DbSyncService', () => {
     async function afterStartCount(phone: SyncTestInjector): Promise<MockInstance<() => Promise<number>>> {
       const unread = vi.spyOn(phone.get(PushEventService), 'getUnreadCount');
       phone.get(NotificationService);
-      await vi.waitFor(() => expect(unread).toHaveBeenCalledOnce());
+      await eventually(() => expect(unread).toHaveBeenCalledOnce());
       await unread.mock.results[0].value;
       return unread;
     }
@@ -345,9 +346,9 @@ describe('DbSyncService', () => {
       });
       expect(await sync.sync(false)).toBe(true);
       steps.push('delivered');
-      await vi.waitFor(() => expect(steps).toEqual(['delivered', 'recount']));
+      await eventually(() => expect(steps).toEqual(['delivered', 'recount']));
       gate.open();
-      await vi.waitFor(() => expect(phone.get(NotificationService).newEventsCount.value).toBe(3));
+      await eventually(() => expect(phone.get(NotificationService).newEventsCount.value).toBe(3));
     });
 
     it('logs a recount that fails and still delivers the result', async () => {
@@ -358,7 +359,7 @@ describe('DbSyncService', () => {
       unread.mockRejectedValue(new Error('inbox unreadable'));
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await sync.sync(false)).toBe(false);
-      await vi.waitFor(() =>
+      await eventually(() =>
         expect(errors).toHaveBeenCalledWith('[DbSyncService::sync]', 'unread count', 'inbox unreadable'),
       );
     });
@@ -382,7 +383,7 @@ describe('DbSyncService', () => {
       await phone.get(StorageService).set(SettingsKey.Checksum, 'old');
       const before = await contentSnapshot();
       const notifications = phone.get(NotificationService);
-      await vi.waitFor(() => expect(notifications.newEventsCount.value).toBe(0));
+      await eventually(() => expect(notifications.newEventsCount.value).toBe(0));
       notifications.newEventsCount.set(99);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const sync = phone.get(DbSyncService);
@@ -393,7 +394,7 @@ describe('DbSyncService', () => {
       expect(await contentSnapshot()).toEqual(before);
       expect(watch().alertHeaders()).toEqual([]);
       // The unread count is refreshed all the same.
-      await vi.waitFor(() => expect(notifications.newEventsCount.value).toBe(0));
+      await eventually(() => expect(notifications.newEventsCount.value).toBe(0));
     });
 
     it.each<[string, (sample: ContentUpdate) => StubAnswer]>([
@@ -435,8 +436,8 @@ describe('DbSyncService', () => {
         expect(errors).toHaveBeenCalledWith('[DbSyncService::sync]', 'Error:', expect.anything());
         expect(sync.updating).toBe(false);
         expect(sync.updateState.value).toBe(false);
-        await vi.waitFor(() => expect(watch().alertHeaders()).toEqual(['Update failed.']));
-        await vi.waitFor(() => expect(watch().visibleLoadings()).toEqual([]));
+        await eventually(() => expect(watch().alertHeaders()).toEqual(['Update failed.']));
+        await eventually(() => expect(watch().visibleLoadings()).toEqual([]));
         expect(await storedChecksum()).toBe('old');
         expect(await contentSnapshot()).toEqual(before);
         // The next check finds the same update again.
@@ -491,7 +492,7 @@ describe('DbSyncService', () => {
       });
       const phone = await startPhone(stub);
       expect(await phone.get(DbSyncService).sync(false)).toBe(true);
-      await vi.waitFor(async () => expect(await storedChecksum()).toBe('from-the-check'));
+      await eventually(async () => expect(await storedChecksum()).toBe('from-the-check'));
       expect(await held(phone)).toBe('from-the-check');
       expect(stub.requests).toContain('/api/file/checkupdates/377c-1a2a3ccde6f');
     });
@@ -510,7 +511,7 @@ describe('DbSyncService', () => {
       expect(await phone.get(DbSyncService).sync(false)).toBe(true);
       expect(await articleTitles(phone)).toEqual(['Fetched']);
       expect(await held(phone)).toBe(latest);
-      await vi.waitFor(async () => expect(await storedChecksum()).toBe(latest));
+      await eventually(async () => expect(await storedChecksum()).toBe(latest));
     });
 
     describe('two tabs of one browser', () => {
@@ -547,7 +548,7 @@ describe('DbSyncService', () => {
           return answer;
         });
         const firstSync = first.get(DbSyncService).sync(false);
-        await vi.waitFor(() => expect(fetched).toBe(true));
+        await eventually(() => expect(fetched).toBe(true));
 
         const newer = await server.publish(withArticle('Newer'));
         expect(await second.get(DbSyncService).sync(false)).toBe(true);
@@ -560,7 +561,7 @@ describe('DbSyncService', () => {
         }
         const stored = await new SqlJsDatabase().open({ name: 'KVR.db' });
         expect(await stored.query({ sql: 'SELECT title FROM Article' })).toEqual([{ title: 'Newer' }]);
-        await vi.waitFor(async () => expect(await storedChecksum()).toBe(newer));
+        await eventually(async () => expect(await storedChecksum()).toBe(newer));
         expect(first.get(DbSyncService).updateState.value).toBe(false);
       });
 
@@ -574,7 +575,7 @@ describe('DbSyncService', () => {
           .updateState.asObservable()
           .subscribe((state) => states.push(state));
         expect(await second.get(DbSyncService).sync(false)).toBe(true);
-        await vi.waitFor(() => expect(states).toEqual([false, true]));
+        await eventually(() => expect(states).toEqual([false, true]));
         expect(await articleTitles(first)).toEqual(['From the other tab']);
         expect(await held(first)).toBe(published);
         const categories = first.get(DatabaseService).getCategories().value;

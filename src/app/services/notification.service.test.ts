@@ -5,6 +5,7 @@ import { DatabaseService } from './database.service';
 import { NotificationService } from './notification.service';
 import { PushEventService } from './push-event.service';
 import { ReplacementStateService } from './replacement-state.service';
+import { eventually } from '../../testing/eventually';
 
 describe('NotificationService', () => {
   let injector: SyncTestInjector;
@@ -34,7 +35,7 @@ describe('NotificationService', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(count).not.toHaveBeenCalled();
       await fresh.get(DatabaseService).init();
-      await vi.waitFor(() => expect(count).toHaveBeenCalled());
+      await eventually(() => expect(count).toHaveBeenCalled());
       await count.mock.results[0].value;
       const failures = [...errors.mock.calls, ...debugs.mock.calls]
         .flat()
@@ -56,7 +57,7 @@ describe('NotificationService', () => {
     const notifications = injector.get(NotificationService);
     await notifications.addNewEvent(pushedEvent(5, 7));
     notifications.resetCount();
-    await vi.waitFor(async () => expect(await unreadInDatabase()).toBe(0));
+    await eventually(async () => expect(await unreadInDatabase()).toBe(0));
     await notifications.addNewEvent(pushedEvent(5, 7));
     expect(notifications.newEventsCount.value).toBe(1);
   });
@@ -95,6 +96,6 @@ describe('NotificationService', () => {
     await injector.get(DatabaseService).init();
     const notifications = injector.get(NotificationService);
     expect(notifications.newEventsCount.value).toBe(0);
-    await vi.waitFor(() => expect(notifications.newEventsCount.value).toBe(1));
+    await eventually(() => expect(notifications.newEventsCount.value).toBe(1));
   });
 });

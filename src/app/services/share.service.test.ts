@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { DOCUMENT, Injector } from '@angular/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakePhoneServices } from '../../testing/fake-phone-services';
 import { CLIPBOARD, Clipboard } from '../platform/clipboard/clipboard';
 import { DevicePlatform } from '../platform/device-platform/device-platform';
@@ -9,6 +9,7 @@ import { SOCIAL_SHARE, ShareTarget } from '../platform/share/social-share';
 import { WebSocialShare } from '../platform/share/web-social-share';
 import { OverlayFactoryService } from './overlay-factory.service';
 import { ShareService } from './share.service';
+import { eventually } from '../../testing/eventually';
 
 const link = 'https://maps.example.org/maps?saddr=&daddr=12.05,-61.75';
 const encoded = encodeURIComponent(link);
@@ -61,7 +62,7 @@ describe('ShareService', () => {
     ])('tells that %s is missing when the launcher cannot open its app', async (target, message) => {
       await start('android').shareLink(target, link);
 
-      await vi.waitFor(() => expect(toasts()).toEqual([{ message, duration: 3000, position: 'middle' }]));
+      await eventually(() => expect(toasts()).toEqual([{ message, duration: 3000, position: 'middle' }]));
       expect(phone.appLinks).toEqual([]);
     });
 
@@ -81,7 +82,7 @@ describe('ShareService', () => {
     it('tells the app is missing when its link opened nothing', async () => {
       phone.openableLinks.add('whatsapp://');
       await start('ios').shareLink('whatsapp', link);
-      await vi.waitFor(() =>
+      await eventually(() =>
         expect(toasts().map((toast) => toast.message)).toEqual(['Whatsup is not installed in this device.']),
       );
     });
@@ -108,7 +109,7 @@ describe('ShareService', () => {
   it('tells that no e-mail app is there', async () => {
     phone.hasAccount = false;
     await start('android').shareLink('email', link);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(toasts().map((toast) => toast.message)).toEqual([
         'Sorry, no installed email app in this device.',
       ]),
@@ -142,7 +143,7 @@ describe('ShareService', () => {
 
     it('tells Instagram is missing where the browser has no share sheet', async () => {
       await start('web').shareLink('instagram', link);
-      await vi.waitFor(() =>
+      await eventually(() =>
         expect(toasts().map((toast) => toast.message)).toEqual([
           'Instagram is not installed in this device.',
         ]),
@@ -153,7 +154,7 @@ describe('ShareService', () => {
   it('copies the link and says so', async () => {
     await start('web').shareLink('clipboard', link);
     expect(copied).toEqual([link]);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(toasts()).toEqual([
         { message: `The url ${link} is copied to clipboard`, duration: 3000, position: 'middle' },
       ]),

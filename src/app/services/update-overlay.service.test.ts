@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { Injector } from '@angular/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayWatch } from '../../testing/ionic-overlays';
 import { OverlayFactoryService } from './overlay-factory.service';
 import { UpdateOverlayService } from './update-overlay.service';
+import { eventually } from '../../testing/eventually';
 
 describe('UpdateOverlayService', () => {
   let overlays: OverlayWatch;
@@ -20,13 +21,13 @@ describe('UpdateOverlayService', () => {
 
   it('shows the updating overlay with its text until it is dismissed', async () => {
     const handle = service.showUpdating();
-    await vi.waitFor(() => expect(overlays.visibleLoadings()).toHaveLength(1));
+    await eventually(() => expect(overlays.visibleLoadings()).toHaveLength(1));
     const loading = overlays.visibleLoadings()[0] as HTMLIonLoadingElement;
     expect(loading.textContent).toContain('Updating the contents. Please wait...');
     expect(loading.spinner).toBe('circular');
     expect(loading.backdropDismiss).toBe(false);
     handle.dismiss();
-    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    await eventually(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
 
   it('never shows an overlay that was dismissed before it appeared', async () => {
@@ -49,17 +50,17 @@ describe('UpdateOverlayService', () => {
       },
       { once: true },
     );
-    await vi.waitFor(() => expect(dismissed).toBe(true));
-    await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    await eventually(() => expect(dismissed).toBe(true));
+    await eventually(() => expect(document.querySelector('ion-loading')).toBeNull());
     expect(overlays.loadingsSeen).toEqual([]);
     expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
   });
 
   it('shows the failure alert with its one OK button', async () => {
     service.showUpdateFailed();
-    await vi.waitFor(() => expect(overlays.alertHeaders()).toEqual(['Update failed.']));
+    await eventually(() => expect(overlays.alertHeaders()).toEqual(['Update failed.']));
     const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
-    await vi.waitFor(() => expect(alert.querySelectorAll('button')).toHaveLength(1));
+    await eventually(() => expect(alert.querySelectorAll('button')).toHaveLength(1));
     expect(alert.message).toBe('Update failed...');
     expect(alert.querySelector('button')?.textContent?.trim()).toBe('OK');
   });
