@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentInserts } from '../../content-rules/content-document';
 import { contentWith } from '../../testing/content-fixture';
-import { TestInjector, createTestInjector } from '../../testing/test-injector';
+import { injectorHolding } from '../../testing/content-injector';
+import { TestInjector } from '../../testing/test-injector';
 import { DatabaseService } from './database.service';
 import { FavouritesService } from './favourites.service';
 
@@ -21,10 +22,7 @@ let injector: TestInjector;
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  injector = createTestInjector();
-  const database = injector.get(DatabaseService);
-  await database.init();
-  await database.seedNewData(await contentWith(content));
+  injector = await injectorHolding(content);
 });
 
 afterEach(() => {

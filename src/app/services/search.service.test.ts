@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentInserts } from '../../content-rules/content-document';
 import { contentWith, readSeedDocument } from '../../testing/content-fixture';
+import { injectorHolding } from '../../testing/content-injector';
 import { TestInjector, createTestInjector } from '../../testing/test-injector';
 import { DatabaseService } from './database.service';
 import { SearchGroup, SearchService } from './search.service';
@@ -34,10 +35,7 @@ let search: SearchService;
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  injector = createTestInjector();
-  const database = injector.get(DatabaseService);
-  await database.init();
-  await database.seedNewData(await contentWith(inserts));
+  injector = await injectorHolding(inserts);
   search = injector.get(SearchService);
 });
 
