@@ -10,7 +10,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { startReferenceServer } from '../server/reference-server';
 import { chromiumFlags, findChromium } from '../e2e/support/chromium';
 import { homeTiles, waitForScreen } from '../e2e/support/guide-screens';
-import { waitForSetting } from '../e2e/support/guide-settings';
+import { settingReaches } from './support/setting-reaches';
 import { waitForOfflineShell } from '../e2e/support/offline-shell';
 import { emptyPageBuildDir, guideBuildDir } from './support/builds';
 import { median } from './support/time-to-drawn';
@@ -43,7 +43,7 @@ async function firstVisit(context: BrowserContext, origin: string, guide: boolea
   if (guide) {
     await waitForScreen(page, 'home', 60_000);
     await homeTiles(page).first().waitFor();
-    await waitForSetting(page, 'first-run', false);
+    await settingReaches(page, 'first-run', false);
     await waitForOfflineShell(page);
   }
   await page.close();
